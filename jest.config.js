@@ -1,0 +1,9 @@
+/** Unit and component tests; the platform facilities run on their fakes (jest.setup.ts). */
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src'],
+  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
+  clearMocks: true,
+};

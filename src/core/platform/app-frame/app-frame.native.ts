@@ -1,0 +1,3 @@
+// On the phone, touch drags scroll natively and the locale comes from the
+// app's configuration; nothing to install.
+export function installAppFrame(): void {}

@@ -1,0 +1,10 @@
+import { installMouseDragScroll } from './mouse-drag-scroll';
+
+let installed = false;
+
+export function installAppFrame(): void {
+  if (installed || typeof document === 'undefined') return;
+  installed = true;
+  document.documentElement.lang = 'en-US';
+  installMouseDragScroll(document);
+}

@@ -1,0 +1,25 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { DialogHelper } from '../core/utils/dialog';
+import { Navigation } from '../core/utils/navigation';
+import type { RootStackParamList } from '../core/utils/routes';
+import { AppStack } from '../ui/app';
+import { MessageBarHost } from '../ui/components/message-bar-host';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** Renders the app's real stack (without the font gate) starting on `initialRouteName`. */
+export function renderApp(initialRouteName: keyof RootStackParamList = 'Login', extra?: ReactElement) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer ref={Navigation._nk} onStateChange={DialogHelper.syncWithState}>
+        <AppStack initialRouteName={initialRouteName} />
+      </NavigationContainer>
+      <MessageBarHost />
+      {extra}
+    </SafeAreaProvider>,
+  );
+}

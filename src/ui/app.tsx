@@ -1,0 +1,75 @@
+import { useFonts } from 'expo-font';
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { TransitionPresets, createStackNavigator } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ColorAsset } from '../core/utils/color-asset';
+import { DialogHelper } from '../core/utils/dialog';
+import { Navigation } from '../core/utils/navigation';
+import type { RootStackParamList, RouteName } from '../core/utils/routes';
+import { poppinsFonts } from './components/fonts';
+import { MessageBarHost } from './components/message-bar-host';
+import { dialogScreen, screens } from './screens';
+
+const Stack = createStackNavigator<RootStackParamList>();
+const routeNames = Object.keys(screens) as RouteName[];
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: ColorAsset.primary, background: ColorAsset.background },
+};
+
+/** The root: fonts, the one navigation stack (first screen Login) and the message bars. */
+export function App() {
+  const [fontsLoaded, fontError] = useFonts(poppinsFonts);
+  // A font that fails to load falls back to the system font rather than blocking the app.
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <StatusBar style="light" />
+        <NavigationContainer ref={Navigation._nk} theme={theme} onStateChange={DialogHelper.syncWithState}>
+          <AppStack />
+        </NavigationContainer>
+        <MessageBarHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** The stack alone, also mounted by component tests inside their own container. */
+export function AppStack({ initialRouteName = 'Login' }: { initialRouteName?: keyof RootStackParamList }) {
+  return (
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={{
+        headerShown: false,
+        ...TransitionPresets.SlideFromRightIOS,
+        gestureEnabled: true,
+        gestureDirection: 'horizontal',
+        cardStyle: { backgroundColor: ColorAsset.background },
+      }}
+    >
+      {routeNames.map((name) => (
+        <Stack.Screen key={name} name={name} component={screens[name] as ComponentType<object>} />
+      ))}
+      <Stack.Screen
+        name="Dialog"
+        component={dialogScreen}
+        options={{
+          presentation: 'transparentModal',
+          gestureEnabled: false,
+          cardOverlayEnabled: false,
+          cardStyle: { backgroundColor: 'transparent' },
+          ...TransitionPresets.ModalFadeTransition,
+        }}
+      />
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,53 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ColorAsset } from '../../core/utils/color-asset';
+import { nav } from '../../core/utils/navigation';
+import { AppText } from './app-text';
+
+export const appBarHeight = 56;
+
+/** The top bar of every inner screen; a back arrow shows when there is a screen below. */
+export function CustomAppBar({ title }: { title: string }) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const canGoBack = navigation.canGoBack();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, height: appBarHeight + insets.top }]}>
+      <View style={styles.row}>
+        <View style={styles.side}>
+          {canGoBack ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Kembali"
+              onPress={() => nav.goBack()}
+              hitSlop={8}
+              style={styles.back}
+            >
+              <MaterialIcons name="arrow-back" size={24} color={ColorAsset.white} />
+            </Pressable>
+          ) : null}
+        </View>
+        <AppText accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          {title}
+        </AppText>
+        <View style={styles.side} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    backgroundColor: ColorAsset.primary,
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+  },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  side: { width: 56, alignItems: 'center', justifyContent: 'center' },
+  back: { padding: 8 },
+  title: { flex: 1, textAlign: 'center', color: ColorAsset.white, fontSize: 20, fontWeight: '500' },
+});

@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
+
+import { ColorAsset } from '../../core/utils/color-asset';
+import { AppText } from './app-text';
+
+export type ButtonBorder = { color: string; width: number };
+
+export type ButtonCustomProps = {
+  /** A text, or a row with icon and text. */
+  label: ReactNode;
+  /** Without an action the button is inert. */
+  action?: () => void;
+  color?: string;
+  width?: number;
+  height?: number;
+  radius?: number;
+  border?: ButtonBorder;
+  accessibilityLabel?: string;
+};
+
+export const buttonDefaults = {
+  color: ColorAsset.primary,
+  height: 50,
+  radius: 15,
+  border: { color: 'transparent', width: 1 } as ButtonBorder,
+};
+
+/** A flat button on a filled, rounded background. */
+export function ButtonCustom({
+  label,
+  action,
+  color = buttonDefaults.color,
+  width,
+  height = buttonDefaults.height,
+  radius = buttonDefaults.radius,
+  border = buttonDefaults.border,
+  accessibilityLabel,
+}: ButtonCustomProps) {
+  const box: ViewStyle = {
+    backgroundColor: color,
+    height,
+    borderRadius: radius,
+    borderColor: border.color,
+    borderWidth: border.width,
+    ...(width === undefined ? {} : { width }),
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: !action }}
+      disabled={!action}
+      onPress={action}
+      style={({ pressed }) => [styles.base, box, pressed && action ? styles.pressed : null]}
+    >
+      {typeof label === 'string' ? <AppText style={styles.text}>{label}</AppText> : label}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  pressed: { opacity: 0.85 },
+  text: { color: ColorAsset.white, fontSize: 16 },
+});

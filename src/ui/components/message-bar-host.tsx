@@ -1,0 +1,32 @@
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ColorAsset } from '../../core/utils/color-asset';
+import { messageBars } from '../../core/utils/snackbar-helper';
+import { StyleAsset } from '../../core/utils/style-asset';
+import { useNotifier } from '../hooks/use-notifier';
+import { AppText } from './app-text';
+
+/** Shows the message bar at the head of the queue across the bottom edge. */
+export function MessageBarHost() {
+  useNotifier(messageBars);
+  const insets = useSafeAreaInsets();
+  const bar = messageBars.current;
+  if (!bar) return null;
+  const background = bar.kind === 'error' ? ColorAsset.dangerColor : ColorAsset.success;
+  return (
+    <View
+      key={bar.id}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.bar, { backgroundColor: background, paddingBottom: 14 + insets.bottom }]}
+    >
+      <AppText style={[StyleAsset.normal, styles.text]}>{bar.text}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, paddingTop: 14, minHeight: 48 },
+  text: { color: ColorAsset.white, fontSize: 14 },
+});

@@ -1,0 +1,84 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { ColorAsset } from '../../core/utils/color-asset';
+import type { FormKey } from '../../core/utils/form-key';
+import type { TextController } from '../../core/utils/text-controller';
+import { useNotifier } from '../hooks/use-notifier';
+import { AppText } from './app-text';
+import { poppinsFamily } from './font-family';
+
+export type TxtfieldProps = {
+  height: number;
+  controller: TextController;
+  hint?: string;
+  suffixIcon?: ReactNode;
+  obscure?: boolean;
+  onChange?: (text: string) => void;
+  /** Returns the error text, or nothing when the text is valid. */
+  validator?: (text: string) => string | undefined;
+  /** The form this field validates with. */
+  form?: FormKey;
+};
+
+/** A single-line text field in a box of fixed height; it validates only when its form does. */
+export function Txtfield({ height, controller, hint, suffixIcon, obscure = false, onChange, validator, form }: TxtfieldProps) {
+  useNotifier(controller);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const validatorRef = useRef(validator);
+  validatorRef.current = validator;
+
+  useEffect(() => {
+    if (!form) return undefined;
+    return form.register({
+      validate: () => {
+        const message = validatorRef.current?.(controller.text);
+        setError(message);
+        return message === undefined;
+      },
+    });
+  }, [form, controller]);
+
+  const outline = error === undefined ? ColorAsset.grey : ColorAsset.dangerColor;
+  return (
+    <View>
+      <View style={[styles.box, { height, borderColor: outline }]}>
+        <TextInput
+          value={controller.text}
+          onChangeText={(text) => {
+            controller.text = text;
+            onChange?.(text);
+          }}
+          placeholder={hint}
+          placeholderTextColor={ColorAsset.grey}
+          secureTextEntry={obscure}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.input}
+        />
+        {suffixIcon ? <View style={styles.suffix}>{suffixIcon}</View> : null}
+      </View>
+      {error !== undefined ? (
+        <AppText style={styles.error}>
+          {error}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 15,
+    paddingLeft: 15,
+    paddingRight: 15,
+    paddingTop: 10,
+    paddingBottom: 10,
+  },
+  input: { flex: 1, height: '100%', fontSize: 14, fontFamily: poppinsFamily(400), color: ColorAsset.black, padding: 0 },
+  suffix: { marginLeft: 8 },
+  error: { color: ColorAsset.dangerColor, fontSize: 12, marginTop: 4, marginLeft: 15 },
+});
