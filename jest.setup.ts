@@ -1,2 +1,2 @@
 // Loaded before the test framework: the gesture handler's test doubles.
-require('react-native-gesture-handler/jestSetup');
+import 'react-native-gesture-handler/jestSetup';

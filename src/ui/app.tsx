@@ -17,6 +17,7 @@ import { dialogScreen, screens } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const routeNames = Object.keys(screens) as RouteName[];
+const navigationRef = Navigation._nk;
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -32,7 +33,7 @@ export function App() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <StatusBar style="light" />
-        <NavigationContainer ref={Navigation._nk} theme={theme} onStateChange={DialogHelper.syncWithState}>
+        <NavigationContainer ref={navigationRef} theme={theme} onStateChange={DialogHelper.syncWithState}>
           <AppStack />
         </NavigationContainer>
         <MessageBarHost />

@@ -13,13 +13,13 @@ export class TextController extends ChangeNotifier {
     return this.value;
   }
 
-  set text(next: string) {
+  setText(next: string): void {
     if (next === this.value) return;
     this.value = next;
     this.notifyListeners();
   }
 
   clear(): void {
-    this.text = '';
+    this.setText('');
   }
 }

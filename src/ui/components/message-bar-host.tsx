@@ -17,6 +17,7 @@ export function MessageBarHost() {
   return (
     <View
       key={bar.id}
+      accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       style={[styles.bar, { backgroundColor: background, paddingBottom: 14 + insets.bottom }]}

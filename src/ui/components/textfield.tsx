@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { ColorAsset } from '../../core/utils/color-asset';
@@ -25,19 +25,17 @@ export type TxtfieldProps = {
 export function Txtfield({ height, controller, hint, suffixIcon, obscure = false, onChange, validator, form }: TxtfieldProps) {
   useNotifier(controller);
   const [error, setError] = useState<string | undefined>(undefined);
-  const validatorRef = useRef(validator);
-  validatorRef.current = validator;
 
   useEffect(() => {
     if (!form) return undefined;
     return form.register({
       validate: () => {
-        const message = validatorRef.current?.(controller.text);
+        const message = validator?.(controller.text);
         setError(message);
         return message === undefined;
       },
     });
-  }, [form, controller]);
+  }, [form, controller, validator]);
 
   const outline = error === undefined ? ColorAsset.grey : ColorAsset.dangerColor;
   return (
@@ -46,7 +44,7 @@ export function Txtfield({ height, controller, hint, suffixIcon, obscure = false
         <TextInput
           value={controller.text}
           onChangeText={(text) => {
-            controller.text = text;
+            controller.setText(text);
             onChange?.(text);
           }}
           placeholder={hint}

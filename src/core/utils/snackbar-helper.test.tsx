@@ -1,0 +1,45 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { renderApp } from '../../test-support/render-app';
+import { ColorAsset } from './color-asset';
+import { Snackbar, messageBarDurationMs, messageBars } from './snackbar-helper';
+
+describe('message bars', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows bars one at a time, each for four seconds, in the order raised', () => {
+    Snackbar.error('satu');
+    Snackbar.error('dua');
+    expect(messageBars.current?.text).toBe('satu');
+    act(() => jest.advanceTimersByTime(messageBarDurationMs - 1));
+    expect(messageBars.current?.text).toBe('satu');
+    act(() => jest.advanceTimersByTime(1));
+    expect(messageBars.current?.text).toBe('dua');
+    act(() => jest.advanceTimersByTime(messageBarDurationMs));
+    expect(messageBars.current).toBeUndefined();
+  });
+
+  it.each([
+    ['an absent text', () => Snackbar.error(), 'error', ''],
+    ['a null text', () => Snackbar.error(null), 'error', ''],
+    ['success, whatever the caller', () => Snackbar.success(), 'success', 'Cetak berhasil'],
+  ])('%s', (_name, raise, kind, text) => {
+    raise();
+    expect(messageBars.current).toMatchObject({ kind, text });
+  });
+
+  it('renders the red and the green bar with white text at the bottom', () => {
+    renderApp('Login');
+    act(() => Snackbar.error('Terjadi kesalahan'));
+    const bar = screen.getByRole('alert');
+    expect(bar).toHaveStyle({ backgroundColor: ColorAsset.dangerColor, bottom: 0 });
+    expect(screen.getByText('Terjadi kesalahan')).toHaveStyle({ color: ColorAsset.white });
+    act(() => Snackbar.success());
+    act(() => jest.advanceTimersByTime(messageBarDurationMs));
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#4CAF50' });
+    expect(screen.getByText('Cetak berhasil')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(messageBarDurationMs));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});

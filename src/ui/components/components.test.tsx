@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { renderApp } from '../../test-support/render-app';
+import { ColorAsset } from '../../core/utils/color-asset';
+import { FormKey } from '../../core/utils/form-key';
+import { nav } from '../../core/utils/navigation';
+import { TextController } from '../../core/utils/text-controller';
+import { ButtonCustom } from './button';
+import { Txtfield } from './textfield';
+
+describe('ButtonCustom', () => {
+  it('with only a label and an action is primary blue, 50 high, radius 15, and runs the action', () => {
+    const action = jest.fn();
+    render(<ButtonCustom label="Bayar" action={action} />);
+    const button = screen.getByRole('button', { name: 'Bayar' });
+    expect(button).toHaveStyle({ backgroundColor: ColorAsset.primary, height: 50, borderRadius: 15, borderColor: 'transparent', borderWidth: 1 });
+    fireEvent.press(button);
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes a fixed width and a custom label, and without an action is inert', () => {
+    render(<ButtonCustom label={<Text>Ulang</Text>} width={120} height={40} color={ColorAsset.dangerColor} />);
+    const button = screen.getByRole('button');
+    expect(button).toHaveStyle({ width: 120, height: 40, backgroundColor: ColorAsset.dangerColor });
+    expect(button).toBeDisabled();
+  });
+});
+
+describe('Txtfield', () => {
+  function field(props: Partial<Parameters<typeof Txtfield>[0]> = {}) {
+    const controller = new TextController();
+    const form = new FormKey();
+    render(
+      <Txtfield height={50} controller={controller} hint="Username" form={form} validator={(t) => (t === '' ? 'Masukan Username' : undefined)} {...props} />,
+    );
+    return { controller, form, input: screen.getByPlaceholderText('Username') };
+  }
+
+  it('shows its text unless obscured, and keeps what is typed in its controller', () => {
+    const { controller, input } = field();
+    fireEvent.changeText(input, 'budi');
+    expect(controller.text).toBe('budi');
+    expect(input.props.secureTextEntry).toBe(false);
+    expect(input.props.value).toBe('budi');
+  });
+
+  it('obscures its text when asked', () => {
+    const { input } = field({ obscure: true });
+    expect(input.props.secureTextEntry).toBe(true);
+  });
+
+  it('does not validate while typing; a failing form validation shows the red outline and the message', () => {
+    const { form, input } = field();
+    fireEvent.changeText(input, '');
+    expect(screen.queryByText('Masukan Username')).toBeNull();
+    let valid = true;
+    act(() => {
+      valid = form.validate();
+    });
+    expect(valid).toBe(false);
+    expect(screen.getByText('Masukan Username')).toHaveStyle({ color: ColorAsset.dangerColor });
+    expect(input.parent?.parent).toHaveStyle({ borderColor: ColorAsset.dangerColor, height: 50, borderRadius: 15 });
+    fireEvent.changeText(input, 'budi');
+    act(() => {
+      valid = form.validate();
+    });
+    expect(valid).toBe(true);
+    expect(screen.queryByText('Masukan Username')).toBeNull();
+  });
+});
+
+describe('CustomAppBar', () => {
+  it('has no back arrow on the first screen, and a "Kembali" arrow on a pushed one', () => {
+    renderApp('Login');
+    act(() => nav.goRemove({ name: 'NotAvailable', params: { title: 'Beranda' } }));
+    expect(screen.getByText('Beranda')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
+    act(() => nav.goPush({ name: 'NotAvailable', params: { title: 'Pengaturan' } }));
+    expect(screen.getByRole('header', { name: 'Pengaturan' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    expect(screen.queryByText('Pengaturan')).toBeNull();
+  });
+});
