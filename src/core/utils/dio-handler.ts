@@ -1,0 +1,43 @@
+import type { AxiosError } from 'axios';
+
+import { isJsonObject } from '../model/json-fields';
+import { Log } from './log-helper';
+import { Snackbar } from './snackbar-helper';
+
+const genericMessage = 'Terjadi kesalahan';
+
+/** The text of a backend error "message": a text, or the first complaint of the first field. */
+export function messageText(message: unknown): string {
+  if (typeof message === 'string') return message;
+  if (isJsonObject(message)) {
+    const first = Object.values(message)[0];
+    if (typeof first === 'string') return first;
+    if (Array.isArray(first) && typeof first[0] === 'string') return first[0];
+  }
+  return genericMessage;
+}
+
+/** Turns one failed request into a log entry and, where the answer allows, a red bar. */
+export class DioHandler {
+  constructor(private readonly error: AxiosError) {}
+
+  handler(): void {
+    Log.write(`TERJADI ERROR => ${this.describe()}`);
+    const response = this.error.response;
+    if (!response) {
+      Snackbar.error(genericMessage);
+      return;
+    }
+    const body: unknown = response.data;
+    if (!isJsonObject(body) || !('message' in body)) return;
+    const message = body.message;
+    Log.write(`ERROR MESSAGE => ${typeof message === 'string' ? message : JSON.stringify(message)}`);
+    Snackbar.error(messageText(message));
+  }
+
+  private describe(): string {
+    const e = this.error;
+    const status = e.response ? ` (status ${e.response.status})` : '';
+    return `${e.code ?? 'ERROR'}: ${e.message}${status}`;
+  }
+}

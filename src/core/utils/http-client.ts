@@ -1,0 +1,14 @@
+import axios from 'axios';
+
+/** A request that has had no answer by then counts as failed without an answer. */
+export const requestTimeoutMs = 30000;
+
+/**
+ * The one HTTP client of the app. No base address: every call names its full
+ * address. 2xx completes; anything else is a request failure.
+ */
+export const httpClient = axios.create({
+  timeout: requestTimeoutMs,
+  maxRedirects: 5,
+  validateStatus: (status) => status >= 200 && status <= 299,
+});

@@ -1,0 +1,48 @@
+import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
+import { setBaseUrlForTests } from '../core/utils/base-url';
+import { httpClient } from '../core/utils/http-client';
+
+export const testBaseUrl = 'https://api.example.test';
+
+/** What the stubbed backend answers: a status with a body, or no answer at all. */
+export type StubAnswer = { status: number; body?: unknown } | { fail: 'network' | 'timeout' };
+
+export type SeenRequest = {
+  method: string;
+  url: string;
+  params: Record<string, unknown> | undefined;
+  headers: Record<string, unknown>;
+  data: unknown;
+};
+
+/**
+ * Replaces the shared client's transport: every request is recorded and
+ * answered by `answer`. Bodies go through axios's own parsing, so a text body
+ * arrives as the app would see it from a real server.
+ */
+export function stubHttp(answer: (req: SeenRequest) => StubAnswer | Promise<StubAnswer>) {
+  setBaseUrlForTests(testBaseUrl);
+  const seen: SeenRequest[] = [];
+  httpClient.defaults.adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+    const req: SeenRequest = {
+      method: (config.method ?? 'get').toUpperCase(),
+      url: config.url ?? '',
+      params: config.params as Record<string, unknown> | undefined,
+      headers: AxiosHeaders.from(config.headers).toJSON(),
+      data: config.data,
+    };
+    seen.push(req);
+    const a = await answer(req);
+    if ('fail' in a) {
+      throw a.fail === 'timeout'
+        ? new AxiosError('timeout of 30000ms exceeded', AxiosError.ECONNABORTED, config)
+        : new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    }
+    const raw = a.body === undefined ? '' : typeof a.body === 'string' ? a.body : JSON.stringify(a.body);
+    const response: AxiosResponse = { status: a.status, statusText: String(a.status), data: raw, headers: {}, config };
+    if (!config.validateStatus || config.validateStatus(a.status)) return response;
+    throw new AxiosError(`Request failed with status code ${a.status}`, AxiosError.ERR_BAD_REQUEST, config, null, response);
+  };
+  return { seen };
+}
