@@ -3,16 +3,23 @@
 import { existsSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 
+// The date code must give the same days whatever the device's zone: its tests
+// run again under UTC and under a zone west of it.
+const dateTests = ['jest', 'src/core/model', 'src/core/logic'];
+
 const steps = [
   ['unit and component tests', 'npx', ['jest']],
+  ['date code under TZ=UTC', 'npx', dateTests, { TZ: 'UTC' }],
+  ['date code under TZ=America/Sao_Paulo', 'npx', dateTests, { TZ: 'America/Sao_Paulo' }],
+  ['Android helper tests', 'node', ['scripts/run-java-tests.mjs']],
   ...(existsSync('server/package.json') ? [['backend tests', 'npm', ['test', '--prefix', 'server']]] : []),
   ['browser tests', 'node', ['scripts/run-e2e.mjs']],
 ];
 
 const failed = [];
-for (const [name, cmd, args] of steps) {
+for (const [name, cmd, args, env] of steps) {
   console.log(`\n=== ${name} ===`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit' });
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   if (r.status !== 0) failed.push(name);
 }
 console.log(`\ntest steps: ${steps.length - failed.length} of ${steps.length} passed`);
