@@ -7,7 +7,7 @@ const { setPortalOrigin, PORTAL_ORIGIN_KEY } = require('./with-portal-origin') a
 };
 
 const manifest = (): AndroidConfig.Manifest.AndroidManifest => ({
-  manifest: { $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' }, application: [{ $: { 'android:name': '.MainApplication' } }] },
+  manifest: { $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' }, queries: [], application: [{ $: { 'android:name': '.MainApplication' } }] },
 });
 
 const metaValue = (m: AndroidConfig.Manifest.AndroidManifest) =>
