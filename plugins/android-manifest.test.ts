@@ -6,6 +6,11 @@ const { setPortalOrigin, PORTAL_ORIGIN_KEY } = require('./with-portal-origin') a
   PORTAL_ORIGIN_KEY: string;
 };
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { disableCleartext } = require('./with-no-cleartext') as {
+  disableCleartext: (m: AndroidConfig.Manifest.AndroidManifest) => AndroidConfig.Manifest.AndroidManifest;
+};
+
 const manifest = (): AndroidConfig.Manifest.AndroidManifest => ({
   manifest: { $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' }, queries: [], application: [{ $: { 'android:name': '.MainApplication' } }] },
 });
@@ -24,5 +29,12 @@ describe('portal origin in the Android manifest', () => {
   it('writes nothing without a setting, so every page request is denied', () => {
     const m = setPortalOrigin(setPortalOrigin(manifest(), 'https://x.example'), undefined);
     expect(metaValue(m)).toBeNull();
+  });
+});
+
+describe('cleartext traffic', () => {
+  it('is off in the main manifest', () => {
+    const m = disableCleartext(manifest());
+    expect(AndroidConfig.Manifest.getMainApplicationOrThrow(m).$['android:usesCleartextTraffic']).toBe('false');
   });
 });
