@@ -1,0 +1,135 @@
+import type { FastifyInstance } from "fastify";
+import type { AppContext } from "../context";
+import { FieldErrorList, invalid, notFound } from "../http/errors";
+import { formValue, readForm } from "../http/multipart";
+import { dateField, intField, isPositiveId, paging, single } from "../http/validate";
+import { checkPngDataUri } from "../security/png";
+import { authOf, requireToken } from "./auth";
+
+export const MAX_SIGNATURE_BYTES = 512 * 1024;
+const MAX_RESULTS_PER_PAYMENT = 1000;
+
+type Query = Record<string, unknown>;
+
+function pageMeta(page: number, perPage: number, total: number): Record<string, number> {
+  return { page, per_page: perPage, total, last_page: Math.max(1, Math.ceil(total / perPage)) };
+}
+
+export function registerDataRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const auth = requireToken(ctx);
+
+  app.get("/api/employees", { preHandler: auth }, async (request, reply) => {
+    const q = request.query as Query;
+    const errors = new FieldErrorList();
+    const { page, perPage } = paging(errors, q);
+    const search = q["search"] === undefined ? "" : single(q["search"]);
+    if (search === undefined) errors.add("search", "Pencarian harus berupa teks.");
+    else if (search.length > 100) errors.add("search", "Pencarian maksimal 100 karakter.");
+    errors.throwIfAny();
+    const result = ctx.store.listEmployees(search ?? "", page, perPage);
+    return reply.send({ data: result.rows, meta: pageMeta(page, perPage, result.total) });
+  });
+
+  app.get<{ Params: { id: string } }>("/api/employees/:id", { preHandler: auth }, async (request, reply) => {
+    const id = request.params.id;
+    const record = isPositiveId(id) ? await ctx.store.employeeDetail(Number(id)) : null;
+    if (!record) throw notFound("Pekerja tidak ditemukan.");
+    return reply.send({ data: record });
+  });
+
+  app.post("/api/employees/qrcode", { preHandler: auth }, async (request, reply) => {
+    const form = await readForm(request, { maxFiles: 0 });
+    const code = formValue(form, "qrcode");
+    if (code === undefined || code === "") throw invalid({ qrcode: ["QR Code wajib diisi."] });
+    // The scanned text is matched exactly as read: no trimming, no case change.
+    const record = code.length <= 200 ? await ctx.store.employeeByQrCode(code) : null;
+    if (!record) throw notFound("QR Code tidak terdaftar.");
+    return reply.send({ data: record });
+  });
+
+  app.get("/api/work-results", { preHandler: auth }, async (request, reply) => {
+    const q = request.query as Query;
+    const errors = new FieldErrorList();
+    const employeeId = intField(errors, "employee_id", q["employee_id"], {
+      min: 1, max: Number.MAX_SAFE_INTEGER, required: true, label: "ID pekerja",
+    });
+    let paid: boolean | undefined;
+    const paidText = q["paid"] === undefined || q["paid"] === "" ? undefined : single(q["paid"]);
+    if (paidText === "0" || paidText === "false") paid = false;
+    else if (paidText === "1" || paidText === "true") paid = true;
+    else if (q["paid"] !== undefined && q["paid"] !== "") errors.add("paid", "Status bayar harus 0 atau 1.");
+    errors.throwIfAny();
+    if (employeeId === undefined || !ctx.store.employeeExists(employeeId)) throw notFound("Pekerja tidak ditemukan.");
+    const filter: { employeeId: number; paid?: boolean } = { employeeId };
+    if (paid !== undefined) filter.paid = paid;
+    return reply.send({ data: ctx.store.listWorkResults(filter) });
+  });
+
+  app.post("/api/payments", { preHandler: auth }, async (request, reply) => {
+    const body = request.body;
+    if (typeof body !== "object" || body === null || Array.isArray(body) || body instanceof URLSearchParams) {
+      throw invalid({ body: ["Data pembayaran harus berupa objek JSON."] });
+    }
+    const b = body as Record<string, unknown>;
+    const errors = new FieldErrorList();
+
+    const employeeId = b["employee_id"];
+    if (employeeId === undefined || employeeId === null) errors.add("employee_id", "ID pekerja wajib diisi.");
+    else if (typeof employeeId !== "number" || !Number.isSafeInteger(employeeId) || employeeId < 1) {
+      errors.add("employee_id", "ID pekerja harus berupa bilangan bulat positif.");
+    }
+
+    const ids = b["work_result_ids"];
+    if (ids === undefined || ids === null) errors.add("work_result_ids", "Pilih minimal satu hasil kerja.");
+    else if (!Array.isArray(ids)) errors.add("work_result_ids", "Daftar hasil kerja harus berupa larik.");
+    else if (ids.length === 0) errors.add("work_result_ids", "Pilih minimal satu hasil kerja.");
+    else if (ids.length > MAX_RESULTS_PER_PAYMENT) {
+      errors.add("work_result_ids", `Maksimal ${MAX_RESULTS_PER_PAYMENT} hasil kerja per pembayaran.`);
+    } else if (!ids.every((x): x is number => typeof x === "number" && Number.isSafeInteger(x) && x >= 1)) {
+      errors.add("work_result_ids", "Setiap ID hasil kerja harus berupa bilangan bulat positif.");
+    } else if (new Set(ids).size !== ids.length) {
+      errors.add("work_result_ids", "Hasil kerja yang sama tidak boleh dipilih dua kali.");
+    }
+
+    const sign = b["employee_sign"];
+    if (sign === undefined || sign === null || sign === "") errors.add("employee_sign", "Tanda tangan pekerja wajib diisi.");
+    else if (typeof sign !== "string") errors.add("employee_sign", "Tanda tangan harus berupa teks data URI PNG.");
+    else {
+      const problem = checkPngDataUri(sign, MAX_SIGNATURE_BYTES);
+      if (problem === "too-large") errors.add("employee_sign", "Ukuran tanda tangan maksimal 512 KB.");
+      else if (problem !== null) errors.add("employee_sign", "Tanda tangan harus berupa gambar PNG (data:image/png;base64,...).");
+    }
+    errors.throwIfAny();
+
+    const { user } = authOf(request);
+    const paymentId = ctx.store.createPayment({
+      employeeId: employeeId as number,
+      workResultIds: ids as number[],
+      sign: sign as string,
+      user: { id: user.id, name: user.name },
+      nowMs: ctx.now().getTime(),
+      today: ctx.today(),
+    });
+    request.log.info({ paymentId, results: (ids as number[]).length }, "payment created");
+    return reply.code(201).send({ data: { payment_id: paymentId } });
+  });
+
+  app.get("/api/payments", { preHandler: auth }, async (request, reply) => {
+    const q = request.query as Query;
+    const errors = new FieldErrorList();
+    const { page, perPage } = paging(errors, q);
+    const start = dateField(errors, "start_date", q["start_date"], { required: false, label: "Tanggal awal" });
+    const end = dateField(errors, "end_date", q["end_date"], { required: false, label: "Tanggal akhir" });
+    errors.throwIfAny();
+    // A start after the end is an empty period, not an error.
+    const result = ctx.store.listPayments(start ?? "", end ?? "", page, perPage);
+    return reply.send({ data: result.rows, meta: pageMeta(page, perPage, result.total) });
+  });
+
+  app.get<{ Params: { id: string } }>("/api/payments/:id", { preHandler: auth }, async (request, reply) => {
+    const id = request.params.id;
+    const record = isPositiveId(id) ? ctx.store.paymentDetail(Number(id)) : null;
+    if (!record) throw notFound("Pembayaran tidak ditemukan.");
+    return reply.send({ data: record });
+  });
+}

@@ -1,0 +1,36 @@
+import type { FastifyInstance } from "fastify";
+import type { AppContext } from "../context";
+import { FieldErrorList, invalid } from "../http/errors";
+
+/** Only registered when ENABLE_TEST_HOOKS is on: browser tests reset the data and change the announced version. */
+export function registerTestHookRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.post("/api/__test/reset", async (_request, reply) => {
+    ctx.reseed();
+    ctx.throttle.clear();
+    ctx.version = { ...ctx.settings.appVersion };
+    ctx.downloadUrl = ctx.settings.downloadUrl;
+    return reply.send({ data: { reset: true } });
+  });
+
+  app.post("/api/__test/app-version", async (request, reply) => {
+    const body = request.body;
+    if (typeof body !== "object" || body === null || Array.isArray(body)) {
+      throw invalid({ body: ["Data harus berupa objek JSON."] });
+    }
+    const b = body as Record<string, unknown>;
+    const errors = new FieldErrorList();
+    const part = (name: "major" | "minor" | "patch"): number | string => {
+      const v = b[name];
+      if ((typeof v === "number" && Number.isFinite(v)) || (typeof v === "string" && v.length <= 20)) return v;
+      errors.add(name, `${name} harus berupa angka atau teks.`);
+      return 0;
+    };
+    const next = { major: part("major"), minor: part("minor"), patch: part("patch") };
+    const url = b["download_url"];
+    if (url !== undefined && typeof url !== "string") errors.add("download_url", "download_url harus berupa teks.");
+    errors.throwIfAny();
+    ctx.version = next;
+    if (typeof url === "string") ctx.downloadUrl = url;
+    return reply.send({ data: { ...next, download_url: ctx.downloadUrl } });
+  });
+}

@@ -1,0 +1,192 @@
+import type { AddressInfo } from "node:net";
+import fastifyCookie from "@fastify/cookie";
+import fastifyMultipart from "@fastify/multipart";
+import Fastify from "fastify";
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { registerDataRoutes } from "./api/data-routes";
+import { registerSessionRoutes } from "./api/session-routes";
+import { registerTestHookRoutes } from "./api/test-hook-routes";
+import type { AppContext } from "./context";
+import { LoginThrottle, makeReseed } from "./context";
+import { openDatabase } from "./db/database";
+import { localDateText } from "./dates";
+import { Store } from "./domain/store";
+import { ApiError, statusText } from "./http/errors";
+import { messagePage } from "./portal/html";
+import { registerPortalRoutes } from "./portal/routes";
+import { hashPassword, verifyPassword } from "./security/passwords";
+import { LinkSigner } from "./security/signed-links";
+import { TokenStore } from "./security/tokens";
+import type { Settings } from "./settings";
+import { defaultSettings } from "./settings";
+import { notFoundPage, registerStaticSite, spaFallback } from "./web/static-site";
+
+export type { Settings } from "./settings";
+
+export interface RunningServer {
+  url: string;
+  app: FastifyInstance;
+  context: AppContext;
+  close(): Promise<void>;
+}
+
+const isPortal = (url: string): boolean => url === "/webview" || url.startsWith("/webview/") || url.startsWith("/webview?");
+const isApi = (url: string): boolean => url === "/api" || url.startsWith("/api/") || url.startsWith("/api?");
+
+/** The request line as logged: the signature of a download link is masked. */
+function loggedUrl(url: string): string {
+  return url.replace(/([?&]sig=)[^&]*/g, "$1***");
+}
+
+function sendError(request: FastifyRequest, reply: FastifyReply, status: number, payload: string | Record<string, string[]>): FastifyReply {
+  if (isPortal(request.url)) {
+    const text = typeof payload === "string" ? payload : Object.values(payload)[0]?.[0] ?? statusText(status);
+    return reply.code(status).type("text/html; charset=utf-8").send(messagePage("Terjadi kesalahan", text));
+  }
+  return reply.code(status).send({ message: payload });
+}
+
+/** Prepares the database (migrations; seed on first start) and keeps the demo user in line with the settings. */
+async function prepareDatabase(settings: Settings, now: () => Date): Promise<{ ctx: Omit<AppContext, "reseed">; seeded: boolean }> {
+  const db = openDatabase(settings.databasePath);
+  const existing = db.prepare<[], { username: string; password_hash: string }>(
+    "SELECT username, password_hash FROM users WHERE id = 1",
+  ).get();
+  const passwordHash = existing && (await verifyPassword(settings.demoPassword, existing.password_hash))
+    ? existing.password_hash
+    : await hashPassword(settings.demoPassword);
+  if (existing && (existing.username !== settings.demoUsername || existing.password_hash !== passwordHash)) {
+    db.prepare("UPDATE users SET username = ?, password_hash = ? WHERE id = 1").run(settings.demoUsername, passwordHash);
+  }
+  const store = new Store(db);
+  return {
+    seeded: existing === undefined,
+    ctx: {
+      settings,
+      db,
+      store,
+      tokens: new TokenStore(db, settings.tokenTtlHours * 3600_000),
+      signer: new LinkSigner(settings.signingSecret),
+      throttle: new LoginThrottle(),
+      now,
+      today: () => localDateText(now()),
+      version: { ...settings.appVersion },
+      downloadUrl: settings.downloadUrl,
+      demoPasswordHash: passwordHash,
+    },
+  };
+}
+
+/** Builds the whole server (not yet listening). */
+export async function buildApp(partial: Partial<Settings> = {}): Promise<{ app: FastifyInstance; context: AppContext }> {
+  const settings: Settings = { ...defaultSettings(), ...partial };
+  const now = settings.now ?? ((): Date => new Date());
+  const prepared = await prepareDatabase(settings, now);
+  const context: AppContext = { ...prepared.ctx, reseed: makeReseed(prepared.ctx) };
+  if (prepared.seeded) context.reseed();
+
+  const app = Fastify({
+    bodyLimit: settings.bodyLimitBytes,
+    trustProxy: false,
+    logger: {
+      level: settings.logLevel,
+      ...(settings.logStream ? { stream: settings.logStream } : {}),
+      serializers: {
+        req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: loggedUrl(req.url), remoteAddress: req.ip }),
+      },
+      redact: { paths: ["req.headers.authorization", "req.headers.cookie", "res.headers['set-cookie']"], censor: "***" },
+    },
+  });
+  app.decorateRequest("auth", null);
+
+  await app.register(fastifyCookie);
+  await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 200, fieldSize: 64 * 1024 } });
+  app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string", bodyLimit: 64 * 1024 }, (_req, body, done) => {
+    done(null, new URLSearchParams(typeof body === "string" ? body : body.toString("utf8")));
+  });
+
+  // Cross-origin calls are for development only, and only from the listed origins.
+  const corsOrigins = new Set(settings.corsOrigins);
+  app.addHook("onRequest", async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin !== undefined && corsOrigins.has(origin) && isApi(request.url)) {
+      void reply.header("access-control-allow-origin", origin).header("vary", "Origin");
+      if (request.method === "OPTIONS") {
+        await reply
+          .header("access-control-allow-methods", "GET, POST, OPTIONS")
+          .header("access-control-allow-headers", "Authorization, Content-Type")
+          .header("access-control-max-age", "600")
+          .code(204)
+          .send();
+      }
+    }
+  });
+  app.options("/api/*", async (_request, reply) => reply.code(204).send());
+
+  app.addHook("onSend", async (request, reply, payload) => {
+    void reply.header("x-content-type-options", "nosniff");
+    if (isApi(request.url)) {
+      void reply.header("cache-control", "no-store");
+    } else if (isPortal(request.url)) {
+      void reply
+        .header(
+          "content-security-policy",
+          "default-src 'none'; style-src 'self'; img-src 'self' data:; form-action 'self'; frame-ancestors 'self'; base-uri 'none'",
+        )
+        .header("x-frame-options", "SAMEORIGIN")
+        .header("referrer-policy", "no-referrer");
+      if (!reply.hasHeader("cache-control")) void reply.header("cache-control", "no-store");
+    }
+    return payload;
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiError) return sendError(request, reply, error.statusCode, error.payload);
+    const status = typeof error.statusCode === "number" ? error.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      const text = error.code === "FST_ERR_CTP_INVALID_JSON_BODY" || error instanceof SyntaxError
+        ? "Format JSON tidak valid."
+        : error.code === "FST_ERR_CTP_EMPTY_JSON_BODY" ? "Isi permintaan JSON kosong." : statusText(status);
+      return sendError(request, reply, status, text);
+    }
+    request.log.error({ err: error }, "request failed");
+    return sendError(request, reply, 500, statusText(500));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (spaFallback(settings.staticDir, request, reply)) return reply;
+    if (isApi(request.url)) return reply.code(404).send({ message: "Alamat API tidak ditemukan." });
+    if (isPortal(request.url)) {
+      return reply.code(404).type("text/html; charset=utf-8").send(messagePage("Tidak ditemukan", "Halaman portal tidak ditemukan."));
+    }
+    return reply.code(404).type("text/html; charset=utf-8").send(notFoundPage(request.url.split("?", 1)[0] ?? ""));
+  });
+
+  registerSessionRoutes(app, context);
+  registerDataRoutes(app, context);
+  if (settings.enableTestHooks) registerTestHookRoutes(app, context);
+  registerPortalRoutes(app, context);
+  await registerStaticSite(app, settings.staticDir);
+
+  app.addHook("onClose", async () => {
+    context.db.close();
+  });
+  return { app, context };
+}
+
+/** Starts the server and resolves once it listens; `url` has no trailing slash. */
+export async function startServer(partial: Partial<Settings> = {}): Promise<RunningServer> {
+  const { app, context } = await buildApp(partial);
+  await app.listen({ port: context.settings.port, host: context.settings.host });
+  const address = app.server.address() as AddressInfo;
+  const wildcard = context.settings.host === "0.0.0.0" || context.settings.host === "::";
+  const host = wildcard ? "127.0.0.1" : address.family === "IPv6" ? `[${address.address}]` : address.address;
+  return {
+    url: `http://${host}:${address.port}`,
+    app,
+    context,
+    close: async () => {
+      await app.close();
+    },
+  };
+}

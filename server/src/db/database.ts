@@ -1,0 +1,136 @@
+import fs from "node:fs";
+import path from "node:path";
+import Database from "better-sqlite3";
+
+export type Db = Database.Database;
+
+/**
+ * Migrations in order; the database's user_version counts how many have run.
+ * Never edit a released step: add a new one.
+ */
+const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    username TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    code TEXT,
+    name TEXT NOT NULL,
+    address TEXT
+  );
+  CREATE TABLE auth_tokens (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    token_hash TEXT NOT NULL UNIQUE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX auth_tokens_expiry ON auth_tokens(expires_at);
+  CREATE TABLE portal_sessions (
+    id INTEGER PRIMARY KEY,
+    auth_token_id INTEGER NOT NULL REFERENCES auth_tokens(id) ON DELETE CASCADE,
+    session_hash TEXT NOT NULL UNIQUE,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE product_processes (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    fee INTEGER NOT NULL CHECK (fee >= 0)
+  );
+  CREATE TABLE employees (
+    id INTEGER PRIMARY KEY,
+    identity_number TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    name_fold TEXT NOT NULL,
+    gender TEXT NOT NULL CHECK (gender IN ('Laki-laki', 'Perempuan')),
+    qr_code TEXT NOT NULL UNIQUE
+  );
+  CREATE INDEX employees_order ON employees(name_fold, id);
+  CREATE TABLE employee_jobs (
+    employee_id INTEGER NOT NULL REFERENCES employees(id) ON DELETE CASCADE,
+    product_process_id INTEGER NOT NULL REFERENCES product_processes(id),
+    position INTEGER NOT NULL,
+    PRIMARY KEY (employee_id, product_process_id)
+  );
+  CREATE TABLE payments (
+    id INTEGER PRIMARY KEY,
+    employee_id INTEGER NOT NULL REFERENCES employees(id),
+    paid_on TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    created_by_user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    created_by TEXT NOT NULL,
+    total INTEGER NOT NULL CHECK (total >= 0),
+    employee_sign TEXT NOT NULL
+  );
+  CREATE INDEX payments_history ON payments(paid_on, created_at, id);
+  CREATE TABLE photos (
+    id INTEGER PRIMARY KEY,
+    mime TEXT NOT NULL,
+    data BLOB NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE work_results (
+    id INTEGER PRIMARY KEY,
+    employee_id INTEGER NOT NULL REFERENCES employees(id),
+    product_process_id INTEGER NOT NULL REFERENCES product_processes(id),
+    product_process_name TEXT NOT NULL,
+    fee INTEGER NOT NULL CHECK (fee >= 0),
+    quantity INTEGER NOT NULL CHECK (quantity > 0),
+    total_fee INTEGER NOT NULL CHECK (total_fee >= 0),
+    work_date TEXT NOT NULL,
+    note TEXT,
+    photo_id INTEGER REFERENCES photos(id) ON DELETE SET NULL,
+    payment_id INTEGER REFERENCES payments(id),
+    created_at INTEGER NOT NULL,
+    created_by_user_id INTEGER REFERENCES users(id) ON DELETE SET NULL
+  );
+  CREATE INDEX work_results_employee ON work_results(employee_id, payment_id, work_date);
+  CREATE INDEX work_results_payment ON work_results(payment_id);
+  CREATE INDEX work_results_date ON work_results(work_date, id);
+  CREATE TABLE report_attachments (
+    id INTEGER PRIMARY KEY,
+    file_name TEXT NOT NULL,
+    mime TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    data BLOB NOT NULL,
+    uploaded_at INTEGER NOT NULL,
+    uploaded_by TEXT NOT NULL
+  );
+  `,
+];
+
+export function openDatabase(filePath: string): Db {
+  if (filePath !== ":memory:") fs.mkdirSync(path.dirname(filePath), { recursive: true });
+  const db = new Database(filePath);
+  if (filePath !== ":memory:") {
+    db.pragma("journal_mode = WAL");
+    db.pragma("synchronous = NORMAL");
+  }
+  db.pragma("foreign_keys = ON");
+  db.pragma("busy_timeout = 5000");
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db): void {
+  const current = Number(db.pragma("user_version", { simple: true }));
+  for (let step = current; step < MIGRATIONS.length; step++) {
+    const sql = MIGRATIONS[step] as string;
+    db.transaction(() => {
+      db.exec(sql);
+      db.pragma(`user_version = ${step + 1}`);
+    })();
+  }
+}
+
+/** Empties every data table (used before reseeding). */
+export function clearAll(db: Db): void {
+  db.transaction(() => {
+    for (const table of [
+      "portal_sessions", "auth_tokens", "work_results", "photos", "payments",
+      "employee_jobs", "employees", "product_processes", "report_attachments", "users",
+    ]) {
+      db.prepare(`DELETE FROM ${table}`).run();
+    }
+  })();
+}

@@ -1,0 +1,118 @@
+import { createHash, randomBytes } from "node:crypto";
+import type Database from "better-sqlite3";
+import type { Db } from "../db/database";
+
+export interface SessionUser {
+  id: number;
+  username: string;
+  code: string | null;
+  name: string;
+  address: string | null;
+}
+
+export interface AuthContext {
+  tokenId: number;
+  expiresAt: number;
+  user: SessionUser;
+}
+
+/** Only the SHA-256 of a token is stored, so a copy of the database gives no usable token. */
+export function tokenHash(raw: string): string {
+  return createHash("sha256").update(raw, "utf8").digest("hex");
+}
+
+export function newRawToken(): string {
+  return randomBytes(32).toString("base64url");
+}
+
+/** Raw tokens are 43 base64url characters; anything else is rejected before touching the database. */
+const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
+
+interface AuthRow {
+  token_id: number;
+  expires_at: number;
+  id: number;
+  username: string;
+  code: string | null;
+  name: string;
+  address: string | null;
+}
+
+export class TokenStore {
+  private readonly insertToken: Database.Statement<[number, string, number, number]>;
+  private readonly findToken: Database.Statement<[string, number], AuthRow>;
+  private readonly deleteToken: Database.Statement<[number]>;
+  private readonly deleteExpired: Database.Statement<[number]>;
+  private readonly insertSession: Database.Statement<[number, string, number]>;
+  private readonly findSession: Database.Statement<[string, number, number], AuthRow>;
+
+  constructor(db: Db, private readonly ttlMs: number) {
+    this.insertToken = db.prepare(
+      "INSERT INTO auth_tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)",
+    );
+    this.findToken = db.prepare(
+      `SELECT t.id AS token_id, t.expires_at, u.id, u.username, u.code, u.name, u.address
+       FROM auth_tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ? AND t.expires_at > ?`,
+    );
+    this.deleteToken = db.prepare("DELETE FROM auth_tokens WHERE id = ?");
+    this.deleteExpired = db.prepare("DELETE FROM auth_tokens WHERE expires_at <= ?");
+    this.insertSession = db.prepare(
+      "INSERT INTO portal_sessions (auth_token_id, session_hash, expires_at) VALUES (?, ?, ?)",
+    );
+    this.findSession = db.prepare(
+      `SELECT t.id AS token_id, t.expires_at, u.id, u.username, u.code, u.name, u.address
+       FROM portal_sessions s
+       JOIN auth_tokens t ON t.id = s.auth_token_id
+       JOIN users u ON u.id = t.user_id
+       WHERE s.session_hash = ? AND s.expires_at > ? AND t.expires_at > ?`,
+    );
+  }
+
+  issue(userId: number, nowMs: number): { token: string; expiresAt: number } {
+    this.deleteExpired.run(nowMs);
+    const token = newRawToken();
+    const expiresAt = nowMs + this.ttlMs;
+    this.insertToken.run(userId, tokenHash(token), nowMs, expiresAt);
+    return { token, expiresAt };
+  }
+
+  /** The session of a bearer token, or null when it is malformed, unknown or expired. */
+  lookup(raw: string, nowMs: number): AuthContext | null {
+    if (!TOKEN_SHAPE.test(raw)) return null;
+    const row = this.findToken.get(tokenHash(raw), nowMs);
+    return row ? toContext(row) : null;
+  }
+
+  revoke(tokenId: number): void {
+    this.deleteToken.run(tokenId);
+  }
+
+  /** A portal cookie session bound to an API token; it ends with that token (logout or expiry). */
+  openPortalSession(auth: AuthContext): string {
+    const raw = newRawToken();
+    this.insertSession.run(auth.tokenId, tokenHash(raw), auth.expiresAt);
+    return raw;
+  }
+
+  lookupPortalSession(raw: string, nowMs: number): AuthContext | null {
+    if (!TOKEN_SHAPE.test(raw)) return null;
+    const row = this.findSession.get(tokenHash(raw), nowMs, nowMs);
+    return row ? toContext(row) : null;
+  }
+}
+
+function toContext(row: AuthRow): AuthContext {
+  return {
+    tokenId: row.token_id,
+    expiresAt: row.expires_at,
+    user: { id: row.id, username: row.username, code: row.code, name: row.name, address: row.address },
+  };
+}
+
+/** The token of an "Authorization: Bearer ..." header, or null. */
+export function bearerToken(header: string | undefined): string | null {
+  if (header === undefined) return null;
+  const m = /^Bearer[ ]+(\S+)\s*$/i.exec(header);
+  return m ? (m[1] as string) : null;
+}

@@ -1,0 +1,164 @@
+import { randomBytes } from "node:crypto";
+import path from "node:path";
+import type { Writable } from "node:stream";
+
+/** The version the server announces to the app; parts are kept as given (numbers or texts). */
+export interface AnnouncedVersion {
+  major: number | string;
+  minor: number | string;
+  patch: number | string;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** A file path, or ":memory:". */
+  databasePath: string;
+  demoUsername: string;
+  demoPassword: string;
+  /** True when the demo password is the built-in default (so the start-up summary may say so). */
+  demoPasswordIsDefault: boolean;
+  appVersion: AnnouncedVersion;
+  downloadUrl: string;
+  tokenTtlHours: number;
+  seedWorkers: number;
+  /** Folder of the app's web export served at "/"; null when not set. */
+  staticDir: string | null;
+  enableTestHooks: boolean;
+  /** Secret for the short-lived signed download links of the portal. */
+  signingSecret: string;
+  signingSecretIsRandom: boolean;
+  /** Origins allowed to call the API from another origin (development only). */
+  corsOrigins: string[];
+  reportLinkTtlSeconds: number;
+  logLevel: string;
+  /** Largest JSON body in bytes; larger bodies are answered with 413. */
+  bodyLimitBytes: number;
+  /** Programmatic only: where the request log goes (defaults to stdout). */
+  logStream?: Writable;
+  /** Programmatic only: the clock, so that tests can move time forward. */
+  now?: () => Date;
+  /** Programmatic only: seed of the demo data generator. */
+  seed?: number;
+}
+
+export const SERVER_ROOT = path.resolve(__dirname, "..");
+export const DEFAULT_DEMO_PASSWORD = "subcon123";
+
+export function defaultSettings(): Settings {
+  return {
+    port: 8080,
+    host: "127.0.0.1",
+    databasePath: path.join(SERVER_ROOT, "data", "subcon.db"),
+    demoUsername: "supervisor",
+    demoPassword: DEFAULT_DEMO_PASSWORD,
+    demoPasswordIsDefault: true,
+    appVersion: { major: 1, minor: 4, patch: 2 },
+    downloadUrl: "https://example.com/subcon/app-release.apk",
+    tokenTtlHours: 72,
+    seedWorkers: 40,
+    staticDir: null,
+    enableTestHooks: false,
+    signingSecret: randomBytes(32).toString("hex"),
+    signingSecretIsRandom: true,
+    corsOrigins: [],
+    reportLinkTtlSeconds: 600,
+    logLevel: "info",
+    bodyLimitBytes: 1024 * 1024,
+  };
+}
+
+export class SettingsError extends Error {}
+
+/** Parses "1.4.2" into its three numeric parts. */
+export function parseVersion(text: string): AnnouncedVersion {
+  const match = /^(\d{1,6})\.(\d{1,6})\.(\d{1,6})$/.exec(text.trim());
+  if (!match) throw new SettingsError(`APP_VERSION must look like 1.4.2, got "${text}"`);
+  return { major: Number(match[1]), minor: Number(match[2]), patch: Number(match[3]) };
+}
+
+export function versionText(v: AnnouncedVersion): string {
+  return `${v.major}.${v.minor}.${v.patch}`;
+}
+
+function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === "") return fallback;
+  if (!/^\d+$/.test(raw.trim())) throw new SettingsError(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw.trim());
+  if (value < min || value > max) throw new SettingsError(`${name} must be between ${min} and ${max}, got ${value}`);
+  return value;
+}
+
+function numberSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === "") return fallback;
+  const value = Number(raw.trim());
+  if (!Number.isFinite(value) || value < min || value > max) {
+    throw new SettingsError(`${name} must be a number between ${min} and ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+function textSetting(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const raw = env[name];
+  return raw === undefined || raw === "" ? undefined : raw;
+}
+
+function flagSetting(env: NodeJS.ProcessEnv, name: string): boolean {
+  const raw = (env[name] ?? "").trim().toLowerCase();
+  return raw === "1" || raw === "true" || raw === "yes";
+}
+
+/** Settings from environment variables, each falling back to its default. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const base = defaultSettings();
+  const password = textSetting(env, "DEMO_PASSWORD");
+  const secret = textSetting(env, "SIGNING_SECRET");
+  if (secret !== undefined && secret.length < 16) throw new SettingsError("SIGNING_SECRET must be at least 16 characters");
+  const dbPath = textSetting(env, "DATABASE_PATH");
+  const staticDir = textSetting(env, "STATIC_DIR");
+  const username = textSetting(env, "DEMO_USERNAME");
+  if (username !== undefined && !/^[A-Za-z0-9._-]{1,64}$/.test(username)) {
+    throw new SettingsError("DEMO_USERNAME may hold only letters, digits, '.', '_' and '-' (at most 64)");
+  }
+  const appVersion = textSetting(env, "APP_VERSION");
+  return {
+    ...base,
+    port: intSetting(env, "PORT", base.port, 0, 65535),
+    host: textSetting(env, "HOST") ?? base.host,
+    databasePath: dbPath === undefined ? base.databasePath : dbPath === ":memory:" ? dbPath : path.resolve(dbPath),
+    demoUsername: username ?? base.demoUsername,
+    demoPassword: password ?? base.demoPassword,
+    demoPasswordIsDefault: password === undefined,
+    appVersion: appVersion === undefined ? base.appVersion : parseVersion(appVersion),
+    downloadUrl: textSetting(env, "DOWNLOAD_URL") ?? base.downloadUrl,
+    tokenTtlHours: numberSetting(env, "TOKEN_TTL_HOURS", base.tokenTtlHours, 0.001, 24 * 365),
+    seedWorkers: intSetting(env, "SEED_WORKERS", base.seedWorkers, 1, 1000),
+    staticDir: staticDir === undefined ? null : path.resolve(staticDir),
+    enableTestHooks: flagSetting(env, "ENABLE_TEST_HOOKS"),
+    signingSecret: secret ?? base.signingSecret,
+    signingSecretIsRandom: secret === undefined,
+    corsOrigins: (textSetting(env, "CORS_ORIGINS") ?? "")
+      .split(",")
+      .map((o) => o.trim().replace(/\/+$/, ""))
+      .filter((o) => o !== ""),
+    reportLinkTtlSeconds: intSetting(env, "REPORT_LINK_TTL_SECONDS", base.reportLinkTtlSeconds, 10, 86400),
+    logLevel: textSetting(env, "LOG_LEVEL") ?? base.logLevel,
+  };
+}
+
+/** The start-up summary; it never contains a password or the signing secret. */
+export function describeSettings(s: Settings, url: string): string[] {
+  return [
+    `Server referensi SUBCON berjalan di ${url}`,
+    `  API: ${url}/api   Portal: ${url}/webview/`,
+    `  Pengguna demo: ${s.demoUsername} (password ${s.demoPasswordIsDefault ? "bawaan, lihat README" : "diatur lewat DEMO_PASSWORD"})`,
+    `  Versi aplikasi yang diumumkan: ${versionText(s.appVersion)}`,
+    `  Basis data: ${s.databasePath}`,
+    `  Aplikasi web: ${s.staticDir ?? "(STATIC_DIR tidak diatur)"}`,
+    `  Masa berlaku token: ${s.tokenTtlHours} jam; pekerja awal: ${s.seedWorkers}`,
+    `  Kunci tanda tangan tautan: ${s.signingSecretIsRandom ? "acak per start" : "dari SIGNING_SECRET"}`,
+    `  CORS: ${s.corsOrigins.length > 0 ? s.corsOrigins.join(", ") : "tidak ada"}; test hooks: ${s.enableTestHooks ? "aktif" : "mati"}`,
+  ];
+}

@@ -1,0 +1,59 @@
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+import type { TestServer } from "./helpers";
+import { dataOf, postJson, shapeMismatches, startTestServer } from "./helpers";
+
+describe("app versions", () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ enableTestHooks: true, downloadUrl: "https://contoh.id/subcon.apk" });
+  });
+  after(() => server.close());
+
+  it("announces the configured version as numbers with the download address, without a token", async () => {
+    const res = await server.json("/api/app-versions");
+    assert.equal(res.status, 200);
+    const v = dataOf<Record<string, unknown>>(res.body);
+    assert.deepEqual(shapeMismatches(v, [["major", "int"], ["minor", "int"], ["patch", "int"], ["download_url", "text"]]), []);
+    assert.deepEqual(v, { major: 1, minor: 4, patch: 2, download_url: "https://contoh.id/subcon.apk" });
+  });
+
+  it("the test hook changes the announced version while running, numbers or texts kept as sent", async () => {
+    const token = await server.login();
+    const cases: [Record<string, unknown>, Record<string, unknown>][] = [
+      [{ major: 2, minor: 4, patch: 0 }, { major: 2, minor: 4, patch: 0 }],
+      [{ major: "1", minor: "4", patch: "3" }, { major: "1", minor: "4", patch: "3" }],
+    ];
+    for (const [sent, expected] of cases) {
+      const set = await server.json("/api/__test/app-version", postJson(sent, token));
+      assert.equal(set.status, 200);
+      const now = dataOf<Record<string, unknown>>((await server.json("/api/app-versions")).body);
+      assert.deepEqual({ major: now["major"], minor: now["minor"], patch: now["patch"] }, expected);
+    }
+    const bad = await server.json("/api/__test/app-version", postJson({ major: [1], minor: 4, patch: 2 }, token));
+    assert.equal(bad.status, 422);
+  });
+
+  it("reset restores the announced version and the seeded data", async () => {
+    const token = await server.login();
+    await server.json("/api/__test/app-version", postJson({ major: 9, minor: 9, patch: 9 }, token));
+    const reset = await server.json("/api/__test/reset", { method: "POST" });
+    assert.equal(reset.status, 200);
+    assert.deepEqual(dataOf<{ major: unknown }>((await server.json("/api/app-versions")).body).major, 1);
+    // The reset also ends every session.
+    assert.equal((await server.json("/api/profile", { token })).status, 401);
+  });
+});
+
+describe("test hooks switched off", () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  it("are not reachable by default", async () => {
+    assert.equal((await server.json("/api/__test/reset", { method: "POST" })).status, 404);
+    assert.equal((await server.json("/api/__test/app-version", postJson({ major: 2, minor: 0, patch: 0 }, "x"))).status, 404);
+  });
+});

@@ -1,0 +1,132 @@
+import { Writable } from "node:stream";
+import { startServer } from "../app";
+import type { RunningServer } from "../app";
+import type { Settings } from "../settings";
+import { demoSignaturePng } from "../files/png-encode";
+
+export const PASSWORD = "rahasia-uji-123";
+export const USERNAME = "supervisor";
+export const SEED = 7;
+
+/** A clock the tests can move forward. */
+export class TestClock {
+  offsetMs = 0;
+  now = (): Date => new Date(Date.now() + this.offsetMs);
+  advance(ms: number): void {
+    this.offsetMs += ms;
+  }
+}
+
+/** Collects every line the server logs. */
+export class LogCapture extends Writable {
+  readonly lines: string[] = [];
+  override _write(chunk: Buffer | string, _enc: BufferEncoding, done: () => void): void {
+    this.lines.push(...String(chunk).split("\n").filter((l) => l !== ""));
+    done();
+  }
+  get text(): string {
+    return this.lines.join("\n");
+  }
+}
+
+export interface TestServer extends RunningServer {
+  clock: TestClock;
+  log: LogCapture;
+  /** fetch against the server; `token` adds the bearer header. */
+  call(path: string, init?: RequestInit & { token?: string }): Promise<Response>;
+  json(path: string, init?: RequestInit & { token?: string }): Promise<{ status: number; body: unknown }>;
+  login(username?: string, password?: string): Promise<string>;
+}
+
+export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+  const clock = new TestClock();
+  const log = new LogCapture();
+  const server = await startServer({
+    port: 0,
+    host: "127.0.0.1",
+    databasePath: ":memory:",
+    demoUsername: USERNAME,
+    demoPassword: PASSWORD,
+    demoPasswordIsDefault: false,
+    signingSecret: "test-signing-secret-0123456789",
+    signingSecretIsRandom: false,
+    seed: SEED,
+    seedWorkers: 40,
+    logStream: log,
+    now: clock.now,
+    ...overrides,
+  });
+  const call = (path: string, init: RequestInit & { token?: string } = {}): Promise<Response> => {
+    const { token, ...rest } = init;
+    const headers = new Headers(rest.headers);
+    if (token !== undefined) headers.set("authorization", `Bearer ${token}`);
+    return fetch(server.url + path, { ...rest, headers });
+  };
+  const json = async (path: string, init: RequestInit & { token?: string } = {}): Promise<{ status: number; body: unknown }> => {
+    const res = await call(path, init);
+    const text = await res.text();
+    return { status: res.status, body: text === "" ? null : (JSON.parse(text) as unknown) };
+  };
+  const login = async (username = USERNAME, password = PASSWORD): Promise<string> => {
+    const form = new FormData();
+    form.append("username", username);
+    form.append("password", password);
+    const res = await json("/api/auth/login", { method: "POST", body: form });
+    if (res.status !== 200) throw new Error(`login failed: ${res.status} ${JSON.stringify(res.body)}`);
+    return (res.body as { data: { token: string } }).data.token;
+  };
+  return { ...server, clock, log, call, json, login };
+}
+
+export function postJson(body: unknown, token: string): RequestInit & { token: string } {
+  return { method: "POST", body: JSON.stringify(body), headers: { "content-type": "application/json" }, token };
+}
+
+export function signatureUri(seed = 1): string {
+  return `data:image/png;base64,${demoSignaturePng(seed).toString("base64")}`;
+}
+
+/** Narrows a decoded body to the envelope's "data" member. */
+export function dataOf<T>(body: unknown): T {
+  if (typeof body !== "object" || body === null || !("data" in body)) throw new Error(`no data in ${JSON.stringify(body)}`);
+  return (body as { data: T }).data;
+}
+
+export function messageOf(body: unknown): unknown {
+  if (typeof body !== "object" || body === null || !("message" in body)) throw new Error(`no message in ${JSON.stringify(body)}`);
+  return (body as { message: unknown }).message;
+}
+
+/** Asserts the exact key order and JSON types of a record; "int" means a JSON number without fraction. */
+export type WireType = "int" | "text" | "bool" | "object" | "array" | "int|null" | "text|null" | "text|int|null";
+
+export function wireTypeOf(value: unknown): string {
+  if (value === null) return "null";
+  if (Array.isArray(value)) return "array";
+  if (typeof value === "number") return Number.isInteger(value) ? "int" : "float";
+  if (typeof value === "string") return "text";
+  if (typeof value === "boolean") return "bool";
+  return typeof value;
+}
+
+export function shapeMismatches(record: unknown, shape: [string, WireType][]): string[] {
+  if (typeof record !== "object" || record === null) return ["not an object"];
+  const problems: string[] = [];
+  const keys = Object.keys(record);
+  const expected = shape.map(([k]) => k);
+  if (JSON.stringify(keys) !== JSON.stringify(expected)) problems.push(`keys ${keys.join(",")} != ${expected.join(",")}`);
+  for (const [key, type] of shape) {
+    const actual = wireTypeOf((record as Record<string, unknown>)[key]);
+    if (!type.split("|").includes(actual)) problems.push(`${key}: ${actual} is not ${type}`);
+  }
+  return problems;
+}
+
+export function setCookies(res: Response): string[] {
+  return res.headers.getSetCookie();
+}
+
+/** "name=value" of a Set-Cookie line. */
+export function cookiePair(setCookie: string): string {
+  return setCookie.split(";", 1)[0] ?? "";
+}

@@ -1,0 +1,113 @@
+import assert from "node:assert/strict";
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { after, before, describe, it } from "node:test";
+import { SERVER_ROOT, SettingsError, settingsFromEnv } from "../settings";
+import type { TestServer } from "./helpers";
+import { startTestServer } from "./helpers";
+
+describe("settings from the environment", () => {
+  it("falls back to the defaults", () => {
+    const s = settingsFromEnv({});
+    assert.equal(s.port, 8080);
+    assert.equal(s.host, "127.0.0.1");
+    assert.equal(s.databasePath, join(SERVER_ROOT, "data", "subcon.db"));
+    assert.equal(s.demoUsername, "supervisor");
+    assert.equal(s.demoPasswordIsDefault, true);
+    assert.deepEqual(s.appVersion, { major: 1, minor: 4, patch: 2 });
+    assert.equal(s.tokenTtlHours, 72);
+    assert.equal(s.seedWorkers, 40);
+    assert.equal(s.staticDir, null);
+    assert.equal(s.enableTestHooks, false);
+    assert.deepEqual(s.corsOrigins, []);
+    assert.notEqual(settingsFromEnv({}).signingSecret, s.signingSecret, "a random secret per start");
+  });
+
+  it("reads each variable", () => {
+    const s = settingsFromEnv({
+      PORT: "9000", HOST: "0.0.0.0", DATABASE_PATH: ":memory:", DEMO_USERNAME: "mandor", DEMO_PASSWORD: "pw",
+      APP_VERSION: "2.10.0", DOWNLOAD_URL: "https://x.id/a.apk", TOKEN_TTL_HOURS: "1.5", SEED_WORKERS: "12",
+      ENABLE_TEST_HOOKS: "1", CORS_ORIGINS: "http://localhost:8081/, http://127.0.0.1:19006", SIGNING_SECRET: "0123456789abcdef",
+    });
+    assert.deepEqual(
+      [s.port, s.host, s.databasePath, s.demoUsername, s.demoPassword, s.demoPasswordIsDefault, s.appVersion, s.downloadUrl,
+        s.tokenTtlHours, s.seedWorkers, s.enableTestHooks, s.corsOrigins, s.signingSecretIsRandom],
+      [9000, "0.0.0.0", ":memory:", "mandor", "pw", false, { major: 2, minor: 10, patch: 0 }, "https://x.id/a.apk",
+        1.5, 12, true, ["http://localhost:8081", "http://127.0.0.1:19006"], false],
+    );
+  });
+
+  for (const [name, value] of [["PORT", "80a"], ["PORT", "70000"], ["APP_VERSION", "1.4"], ["SEED_WORKERS", "0"], ["TOKEN_TTL_HOURS", "-1"], ["SIGNING_SECRET", "short"]] as const) {
+    it(`refuses ${name}=${value}`, () => {
+      assert.throws(() => settingsFromEnv({ [name]: value }), SettingsError);
+    });
+  }
+});
+
+describe("web app at /", () => {
+  let dir: string;
+  let server: TestServer;
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), "subcon-web-"));
+    mkdirSync(join(dir, "assets"));
+    writeFileSync(join(dir, "index.html"), "<!doctype html><title>app</title>SPA");
+    writeFileSync(join(dir, "assets", "app.js"), "console.log(1)");
+    server = await startTestServer({ staticDir: dir });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it("serves the export and falls back to index.html for app routes only", async () => {
+    const cases: [string, number, RegExp][] = [
+      ["/", 200, /SPA/],
+      ["/assets/app.js", 200, /console/],
+      ["/dashboard/settings", 200, /SPA/],
+      ["/missing.js", 404, /tidak ditemukan/i],
+      ["/api/nothing", 404, /Alamat API tidak ditemukan/],
+      ["/webview/nothing", 404, /tidak ditemukan/],
+    ];
+    for (const [path, status, body] of cases) {
+      const res = await server.call(path);
+      assert.equal(res.status, status, path);
+      assert.match(await res.text(), body, path);
+    }
+  });
+});
+
+describe("without a web export", () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ staticDir: join(tmpdir(), "subcon-does-not-exist") });
+  });
+  after(() => server.close());
+
+  it("/ says in Indonesian that the web app is not built", async () => {
+    const res = await server.call("/");
+    assert.equal(res.status, 200);
+    assert.match(await res.text(), /Aplikasi web belum dibangun/);
+  });
+});
+
+describe("CORS", () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ corsOrigins: ["http://localhost:8081"] });
+  });
+  after(() => server.close());
+
+  it("allows only the listed origins", async () => {
+    const allowed = await server.call("/api/app-versions", { headers: { origin: "http://localhost:8081" } });
+    assert.equal(allowed.headers.get("access-control-allow-origin"), "http://localhost:8081");
+    const other = await server.call("/api/app-versions", { headers: { origin: "https://jahat.example" } });
+    assert.equal(other.headers.get("access-control-allow-origin"), null);
+    const preflight = await server.call("/api/payments", {
+      method: "OPTIONS",
+      headers: { origin: "http://localhost:8081", "access-control-request-method": "POST", "access-control-request-headers": "authorization,content-type" },
+    });
+    assert.equal(preflight.status, 204);
+    assert.match(preflight.headers.get("access-control-allow-headers") ?? "", /Authorization/);
+  });
+});
