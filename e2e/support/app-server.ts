@@ -1,35 +1,57 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, sep } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { PassThrough } from 'node:stream';
 
-const distDir = join(__dirname, '..', '..', 'dist');
+const root = join(__dirname, '..', '..');
+const distDir = join(root, 'dist');
+const serverApp = join(root, 'server', 'dist', 'app.js');
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
+type ServerModule = {
+  startServer(settings: Record<string, unknown>): Promise<{ url: string; close(): Promise<void> }>;
 };
 
-export type RunningApp = { url: string; close(): Promise<void> };
+export type RunningApp = {
+  url: string;
+  /** Everything the server logged, to check that no secret reaches its log. */
+  log(): string;
+  /** Puts the demo data back to its seeded state and ends every session. */
+  reset(): Promise<void>;
+  /** Changes the app version the server announces. */
+  announceVersion(major: number | string, minor: number | string, patch: number | string): Promise<void>;
+  close(): Promise<void>;
+};
 
-/** Serves the web export on 127.0.0.1 at a random port, with index.html for unknown paths. */
+export const demoLogin = { username: 'supervisor', password: 'subcon123' };
+
+/**
+ * The reference backend in this process on 127.0.0.1 at a random port, on a
+ * fresh in-memory database, serving the web export at "/" (one origin for the
+ * app, the API and the portal) with its test hooks on.
+ */
 export async function startAppServer(): Promise<RunningApp> {
   if (!existsSync(join(distDir, 'index.html'))) throw new Error('dist/ has no web build; run node scripts/build-web.mjs');
-  const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(distDir, path));
-    if (!file.startsWith(distDir + sep) || !existsSync(file) || statSync(file).isDirectory()) file = join(distDir, 'index.html');
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+  if (!existsSync(serverApp)) throw new Error('server/dist is missing; run npm ci (it builds the reference backend)');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { startServer } = require(serverApp) as ServerModule;
+  const logStream = new PassThrough();
+  let logText = '';
+  logStream.on('data', (chunk: Buffer) => {
+    logText += chunk.toString('utf8');
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const server = await startServer({ port: 0, host: '127.0.0.1', databasePath: ':memory:', staticDir: distDir, enableTestHooks: true, logStream, seed: 1 });
+  const post = async (path: string, body?: unknown) => {
+    const res = await fetch(server.url + path, {
+      method: 'POST',
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${path} answered ${res.status}`);
+  };
   return {
-    url: `http://127.0.0.1:${port}`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    url: server.url,
+    log: () => logText,
+    reset: () => post('/api/__test/reset'),
+    announceVersion: (major, minor, patch) => post('/api/__test/app-version', { major, minor, patch }),
+    close: () => server.close(),
   };
 }
