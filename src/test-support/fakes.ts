@@ -1,18 +1,48 @@
+import { setAppExit } from '../core/platform/app-exit';
+import { FakeAppExit } from '../core/platform/app-exit/fake-app-exit';
+import { setBluetoothPrinter } from '../core/platform/bluetooth-printer';
+import { FakeBluetoothPrinter } from '../core/platform/bluetooth-printer/fake-bluetooth-printer';
+import { setDatePicker } from '../core/platform/date-picker';
+import { FakeDatePicker } from '../core/platform/date-picker/fake-date-picker';
+import { setLauncher } from '../core/platform/launcher';
+import { FakeLauncher } from '../core/platform/launcher/fake-launcher';
+import { setPermissions } from '../core/platform/permissions';
+import { FakePermissions } from '../core/platform/permissions/fake-permissions';
 import { setSecureStore } from '../core/platform/secure-store';
 import { FakeSecureStore } from '../core/platform/secure-store/fake-secure-store';
+import { macStorage } from '../core/storage/mac-storage';
 import { StorageManager } from '../core/storage/storage-manager';
 import { storage } from '../core/storage/user-storage';
+import { resetBaseUrlForTests } from '../core/utils/base-url';
 import { messageBars } from '../core/utils/snackbar-helper';
 
 /** The fakes of the current test, fresh for each test. */
 export const fakes = {
   secureStore: new FakeSecureStore(),
+  launcher: new FakeLauncher(),
+  appExit: new FakeAppExit(),
+  printer: new FakeBluetoothPrinter(),
+  permissions: new FakePermissions(),
+  datePicker: new FakeDatePicker(),
 };
 
 /** Puts a fresh fake behind every platform facility and resets process-wide state. */
 export function installFakes(): void {
   fakes.secureStore = new FakeSecureStore();
   setSecureStore(fakes.secureStore);
+  fakes.launcher = new FakeLauncher();
+  setLauncher(fakes.launcher);
+  fakes.appExit = new FakeAppExit();
+  setAppExit(fakes.appExit);
+  fakes.printer = new FakeBluetoothPrinter();
+  setBluetoothPrinter(fakes.printer);
+  fakes.permissions = new FakePermissions();
+  setPermissions(fakes.permissions);
+  fakes.datePicker = new FakeDatePicker();
+  setDatePicker(fakes.datePicker);
+  macStorage.address = undefined;
+  // No server address until a test stubs the backend, so nothing reaches the network.
+  resetBaseUrlForTests();
   StorageManager.resetForTests();
   storage.token = undefined;
   storage.user = undefined;

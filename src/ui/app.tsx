@@ -13,6 +13,7 @@ import { Navigation } from '../core/utils/navigation';
 import type { RootStackParamList, RouteName } from '../core/utils/routes';
 import { poppinsFonts } from './components/fonts';
 import { MessageBarHost } from './components/message-bar-host';
+import { PrinterPaper } from './components/printer-paper';
 import { dialogScreen, screens } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -37,6 +38,7 @@ export function App() {
           <AppStack />
         </NavigationContainer>
         <MessageBarHost />
+        <PrinterPaper />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
@@ -52,7 +54,9 @@ export function AppStack({ initialRouteName = 'Login' }: { initialRouteName?: ke
         ...TransitionPresets.SlideFromRightIOS,
         gestureEnabled: true,
         gestureDirection: 'horizontal',
-        cardStyle: { backgroundColor: ColorAsset.background },
+        // flex: on the web the bottom card would otherwise grow to its content and leave
+        // scrolling to the page, which the web reset forbids: long screens were cut off.
+        cardStyle: { flex: 1, backgroundColor: ColorAsset.background },
       }}
     >
       {routeNames.map((name) => (

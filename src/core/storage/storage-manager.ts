@@ -1,8 +1,22 @@
+import { createElement } from 'react';
+
+import { VersionCheck } from '../../ui/components/version-check';
+import { versionDecision } from '../logic/version-rule';
 import { secureStore } from '../platform/secure-store';
+import { AuthRepository } from '../repository/auth-repository';
+import { appVersion } from '../utils/app-version';
+import { DialogHelper } from '../utils/dialog';
+import { Log } from '../utils/log-helper';
+import { nav } from '../utils/navigation';
+import { Snackbar } from '../utils/snackbar-helper';
 import { Prefs } from './prefs';
+import { SessionGuard } from './session-guard';
 import { storage } from './user-storage';
 
 export const tokenKey = 'token';
+
+/** What `getUser` yields when no profile came back; its content means nothing. */
+export const profileNotLoaded = 'profile-not-loaded';
 
 /** Changes the session: the token in memory and its persisted entry move together. */
 export class StorageManager {
@@ -14,20 +28,81 @@ export class StorageManager {
     return StorageManager.opened;
   }
 
+  // Both mark the change before their first wait, so a start-up check begun after them is not stopped by it.
   static async store(token: string): Promise<void> {
+    SessionGuard.markChanged();
     const prefs = await StorageManager.prefs;
     prefs.set(tokenKey, token);
     storage.token = prefs.get(tokenKey);
   }
 
   static async destroy(): Promise<void> {
+    SessionGuard.markChanged();
     const prefs = await StorageManager.prefs;
     storage.token = undefined;
     prefs.remove(tokenKey);
   }
 
+  /**
+   * Fetches the profile of the token in memory and keeps it in the session.
+   * Yields nothing when it did, else `profileNotLoaded`. A profile that
+   * arrives after the session has changed belongs to an older token and is
+   * dropped. A malformed profile passes to the caller as an error.
+   */
+  static async getUser(): Promise<typeof profileNotLoaded | undefined> {
+    const epoch = SessionGuard.epoch;
+    const user = await AuthRepository.getUser();
+    if (user === undefined || SessionGuard.epoch !== epoch) return profileNotLoaded;
+    storage.user = user;
+    return undefined;
+  }
+
+  /**
+   * The start-up check of every login screen: the announced version first
+   * (perhaps an update dialog), then the token stored by an earlier run. It
+   * never raises: a malformed answer ends it with a red bar.
+   */
+  static async tokenCheck(): Promise<void> {
+    const epoch = SessionGuard.epoch;
+    // Once the user has logged in by hand the check has nothing left to do.
+    const untouched = async () => {
+      await SessionGuard.settled();
+      return SessionGuard.epoch === epoch;
+    };
+    try {
+      const stored = (await StorageManager.prefs).get(tokenKey);
+      const announced = await AuthRepository.checkVersion();
+      if (announced === undefined || !(await untouched())) return;
+
+      const decision = versionDecision(appVersion, announced);
+      if (decision.dialog === 'no-download-url') {
+        Log.write('VERSION CHECK => update due but the answer names no download_url');
+        return;
+      }
+      if (decision.dialog === 'required') {
+        void DialogHelper.initDialog(createElement(VersionCheck, { required: true, downloadUrl: decision.downloadUrl }));
+        return;
+      }
+      if (decision.dialog === 'optional') {
+        await DialogHelper.initDialog(createElement(VersionCheck, { required: false, downloadUrl: decision.downloadUrl }));
+        if (!(await untouched())) return;
+      }
+
+      if (!stored) return;
+      storage.token = stored;
+      const failed = await StorageManager.getUser();
+      if (!(await untouched())) return;
+      if (failed === undefined) nav.goRemove({ name: 'Dashboard' });
+      else await StorageManager.destroy();
+    } catch (e) {
+      Log.write(`TOKEN CHECK => ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
+      if (SessionGuard.epoch === epoch) Snackbar.error('Terjadi kesalahan');
+    }
+  }
+
   /** Forgets the opened store, as a fresh start of the app would (tests only). */
   static resetForTests(): void {
     StorageManager.opened = undefined;
+    SessionGuard.resetForTests();
   }
 }

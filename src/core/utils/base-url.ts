@@ -32,7 +32,7 @@ export function checkBaseUrl(raw: string | undefined, opts: { isDev: boolean; pa
   const allowed =
     url.protocol === 'https:' ||
     (url.protocol === 'http:' && (isLoopback(host) || (opts.isDev && host === emulatorHost)));
-  if (!allowed) return { ok: false, message: `Alamat server harus memakai https: ${url.origin}` };
+  if (!allowed) return { ok: false, message: `Alamat server harus memakai https: ${text}` };
   // Any path of the setting is kept; a trailing slash is dropped so paths join cleanly.
   return { ok: true, baseUrl: `${url.origin}${url.pathname.replace(/\/+$/, '')}` };
 }
@@ -62,4 +62,9 @@ export function baseUrl(): string {
 /** Sets the origin directly (tests). */
 export function setBaseUrlForTests(url: string): void {
   resolved = { ok: true, baseUrl: url };
+}
+
+/** Forgets the setting, so the next use reads it afresh (tests). */
+export function resetBaseUrlForTests(): void {
+  resolved = undefined;
 }

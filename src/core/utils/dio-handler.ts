@@ -6,7 +6,11 @@ import { Snackbar } from './snackbar-helper';
 
 const genericMessage = 'Terjadi kesalahan';
 
-/** The text of a backend error "message": a text, or the first complaint of the first field. */
+/**
+ * The text of a backend error "message": a text, or the first complaint of the
+ * first field. "First" is the object's own key order: the order received for
+ * field names, but JavaScript puts integer-like keys ("0", "12") before all others.
+ */
 export function messageText(message: unknown): string {
   if (typeof message === 'string') return message;
   if (isJsonObject(message)) {

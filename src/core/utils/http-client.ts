@@ -1,13 +1,15 @@
-import axios from 'axios';
+import { create } from 'axios';
 
 /** A request that has had no answer by then counts as failed without an answer. */
 export const requestTimeoutMs = 30000;
 
 /**
  * The one HTTP client of the app. No base address: every call names its full
- * address. 2xx completes; anything else is a request failure.
+ * address. 2xx completes; anything else is a request failure. No request is
+ * retried. React Native and the browser follow redirects themselves, with their
+ * own limit; `maxRedirects` binds only where axios follows them (Node).
  */
-export const httpClient = axios.create({
+export const httpClient = create({
   timeout: requestTimeoutMs,
   maxRedirects: 5,
   validateStatus: (status) => status >= 200 && status <= 299,

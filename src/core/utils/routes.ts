@@ -1,9 +1,29 @@
+import type { QrDataJson } from '../model/qr-model';
+
 // Every screen of the navigation stack and the parameters it takes.
 // A new screen adds its entry here and its component in ui/screens.tsx.
 export type RootStackParamList = {
   Login: undefined;
   /** Stand-in for a screen that is not built yet. */
   NotAvailable: { title: string };
+  Dashboard: undefined;
+  WorkMenu: undefined;
+  PaymentMenu: undefined;
+  Setting: undefined;
+  /** The employee list; any `mode` ("work") opens the work-result form instead of the payment screen. */
+  ListEmployee: { mode?: string };
+  /** The worker as plain JSON (`QrData.toJson()`), so the navigation state stays serialisable. */
+  WorkPayment: { worker: QrDataJson };
+  FormWork: { employeeId: number };
+  /** `workResultIds` in the order the results were ticked. */
+  SignaturePage: { employeeId: number; workResultIds: number[] };
+  /** The paired printers; with `paymentId` (from a receipt) a pick connects and reopens that receipt. */
+  PrinterSetting: { paymentId?: number };
+  /** `address`: the Bluetooth address of the printer picked in the list. */
+  TestCetak: { address: string };
+  /** Any `source` ("history") makes back return to the screen below instead of the dashboard. */
+  PrintPayment: { paymentId: number; source?: string };
+  HistoryPayment: undefined;
   /** A modal dialog entry; its content lives in the dialog registry. */
   Dialog: { dialogId: number };
 };

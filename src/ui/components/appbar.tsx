@@ -9,8 +9,11 @@ import { AppText } from './app-text';
 
 export const appBarHeight = 56;
 
-/** The top bar of every inner screen; a back arrow shows when there is a screen below. */
-export function CustomAppBar({ title }: { title: string }) {
+/**
+ * The top bar of every inner screen; a back arrow shows when there is a screen
+ * below. `onBack` replaces the arrow's default of closing the screen.
+ */
+export function CustomAppBar({ title, onBack }: { title: string; onBack?: () => void }) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const canGoBack = navigation.canGoBack();
@@ -22,7 +25,7 @@ export function CustomAppBar({ title }: { title: string }) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Kembali"
-              onPress={() => nav.goBack()}
+              onPress={onBack ?? (() => nav.goBack())}
               hitSlop={8}
               style={styles.back}
             >

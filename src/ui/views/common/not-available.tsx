@@ -8,9 +8,14 @@ import { AppText } from '../../components/app-text';
 
 /** Stands in for a screen that is not part of the app yet. */
 export function NotAvailable({ route }: StackScreenProps<RootStackParamList, 'NotAvailable'>) {
+  return <NotAvailablePage title={route.params.title} />;
+}
+
+/** The stand-in's page, for routes of their own that are not built yet. */
+export function NotAvailablePage({ title }: { title: string }) {
   return (
     <View style={styles.page}>
-      <CustomAppBar title={route.params.title} />
+      <CustomAppBar title={title} />
       <View style={styles.body}>
         <AppText style={styles.text}>Belum tersedia</AppText>
       </View>

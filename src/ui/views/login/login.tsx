@@ -1,22 +1,88 @@
-import { Image, ScrollView, StyleSheet } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Keyboard, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { AuthProvider } from '../../../core/provider/auth-provider';
+import { StorageManager } from '../../../core/storage/storage-manager';
+import { appVersion } from '../../../core/utils/app-version';
+import { baseUrlStatus } from '../../../core/utils/base-url';
 import { ColorAsset } from '../../../core/utils/color-asset';
 import { rHeight, screenHeight, screenWidth } from '../../../core/utils/constant';
+import { FormKey } from '../../../core/utils/form-key';
+import { TextController } from '../../../core/utils/text-controller';
 import { AppText } from '../../components/app-text';
+import { ButtonCustom } from '../../components/button';
+import { Txtfield } from '../../components/textfield';
 
 const logo = require('../../../../assets/images/logo.png') as number;
 
-/** The first screen: the app's identity. The sign-in form comes with the sign-in feature. */
+// The empty test is literal: blanks pass, and the texts are sent as typed.
+const requireUsername = (text: string) => (text === '' ? 'Masukan Username' : undefined);
+const requirePassword = (text: string) => (text === '' ? 'Masukan Password' : undefined);
+
+/** The first screen: the app's identity, the sign-in form, and the start-up check. */
 export function Login() {
+  const [state] = useState(() => ({
+    form: new FormKey(),
+    username: new TextController(),
+    password: new TextController(),
+    auth: new AuthProvider(),
+  }));
+  const [fieldHeight, setFieldHeight] = useState(50);
+  const lastSize = useRef<{ width: number; height: number } | undefined>(undefined);
+  const setting = baseUrlStatus();
+
+  useEffect(() => {
+    // With an unusable server address nothing is sent; the screen says why.
+    if (setting.ok) void StorageManager.tokenCheck();
+    return () => state.auth.dispose();
+  }, [setting.ok, state]);
+
+  // A new layout (keyboard, rotation) re-validates; the boxes grow to make room for the messages.
+  // A report of an unchanged size is no new layout.
+  const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
+    const previous = lastSize.current;
+    lastSize.current = { width: layout.width, height: layout.height };
+    if (previous === undefined || (previous.width === layout.width && previous.height === layout.height)) return;
+    setFieldHeight(state.form.validate() ? 50 : 60);
+  };
+
+  const submit = () => {
+    Keyboard.dismiss();
+    const fields = { username: state.username.text, password: state.password.text };
+    if (!state.form.validate()) return;
+    void state.auth.login(fields);
+  };
+
   const h = screenHeight();
   const w = screenWidth();
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.column}>
+    <ScrollView testID="login-page" onLayout={onLayout} style={styles.page} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
       {rHeight(h * 0.1)}
       <Image source={logo} style={{ width: w * 0.4, height: w * 0.4 }} resizeMode="contain" accessibilityIgnoresInvertColors />
       {rHeight(h * 0.1)}
       <AppText style={styles.title}>SUBCON MANAGEMENT</AppText>
       <AppText style={styles.company}>PT VOLQUARIS</AppText>
+      {rHeight(h * 0.1)}
+      {setting.ok ? (
+        <View style={styles.form}>
+          <Txtfield height={fieldHeight} controller={state.username} hint="Username" validator={requireUsername} form={state.form} />
+          {rHeight(h * 0.03)}
+          <Txtfield height={fieldHeight} controller={state.password} hint="Password" obscure validator={requirePassword} form={state.form} />
+          {rHeight(h * 0.08)}
+          <ButtonCustom label={<AppText style={styles.buttonLabel}>Login</AppText>} accessibilityLabel="Login" action={submit} color={ColorAsset.primary} height={50} />
+        </View>
+      ) : (
+        <View style={styles.form} accessibilityRole="alert">
+          <AppText style={styles.settingTitle}>Aplikasi belum dapat digunakan</AppText>
+          <AppText style={styles.settingText}>{setting.message}</AppText>
+          <AppText style={styles.settingText}>Hubungi admin perusahaan untuk memperbaiki pengaturan aplikasi.</AppText>
+        </View>
+      )}
+      {rHeight(h * 0.1)}
+      <AppText style={styles.line}>Lupa password? silahkan hubungi admin perusahaan</AppText>
+      {rHeight(h * 0.05)}
+      <AppText style={styles.version}>{`Version: v${appVersion}`}</AppText>
+      {rHeight(20)}
     </ScrollView>
   );
 }
@@ -26,4 +92,10 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingHorizontal: 30 },
   title: { color: ColorAsset.primary, fontSize: 20, fontWeight: '600' },
   company: { color: ColorAsset.black, fontSize: 18, fontWeight: '700' },
+  form: { alignSelf: 'stretch' },
+  buttonLabel: { color: ColorAsset.white, fontSize: 18 },
+  settingTitle: { color: ColorAsset.dangerColor, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  settingText: { color: ColorAsset.black, fontSize: 14, textAlign: 'center', marginTop: 8 },
+  line: { color: ColorAsset.black, fontSize: 16, textAlign: 'center' },
+  version: { color: ColorAsset.black, fontSize: 16 },
 });

@@ -1,0 +1,27 @@
+// Which addresses the app hands to the platform's external launcher: https
+// addresses, and addresses of the backend's own origin (the demo backend runs
+// on plain http at a loopback address). Everything else (javascript:, file:,
+// intent:, data:, ...) could run code or open local files, and is refused.
+
+/**
+ * The address to hand over, in the parsed form that was checked, or nothing
+ * when the address is refused.
+ */
+export function launchableUrl(raw: string, baseUrl: string | undefined): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol === 'https:' && url.hostname !== '') return url.href;
+  if (baseUrl === undefined) return undefined;
+  let base: URL;
+  try {
+    base = new URL(baseUrl);
+  } catch {
+    return undefined;
+  }
+  const ownOrigin = (base.protocol === 'https:' || base.protocol === 'http:') && url.origin === base.origin;
+  return ownOrigin ? url.href : undefined;
+}

@@ -1,0 +1,41 @@
+import * as fc from 'fast-check';
+
+import { History } from './history-model';
+import { DecodeError } from './json-fields';
+
+describe('History', () => {
+  const full = { payment_id: 41, total: 130000, date: '05/01/2024 10:00', identity_number: '3201', name: 'Siti' };
+
+  it('reads every key and keeps the date text as received', () => {
+    expect(History.fromJson(full)).toEqual(new History({ paymentId: 41, total: 130000, date: '05/01/2024 10:00', identityNumber: '3201', name: 'Siti' }));
+  });
+
+  it('round-trips, writing the five keys in order and absent members as null', () => {
+    expect(History.fromJson(History.fromJson(full).toJson())).toEqual(History.fromJson(full));
+    const json = History.fromJson({ payment_id: 41, name: null }).toJson();
+    expect(Object.keys(json)).toEqual(['payment_id', 'total', 'date', 'identity_number', 'name']);
+    expect(json).toEqual({ payment_id: 41, total: null, date: null, identity_number: null, name: null });
+  });
+
+  it.each([
+    ['payment_id', '41'],
+    ['total', 1.5],
+    ['date', 20240105],
+    ['identity_number', 3201],
+    ['name', false],
+  ])('fails naming "%s" when only that key has the wrong type', (key, value) => {
+    expect(() => History.fromJson({ ...full, [key]: value })).toThrow(`"${key}"`);
+  });
+
+  it('either decodes any JSON value or raises a DecodeError', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.jsonValue(), fc.record({ payment_id: fc.jsonValue(), total: fc.jsonValue(), date: fc.jsonValue() }, { requiredKeys: [] })), (value) => {
+        try {
+          History.fromJson(value);
+        } catch (e) {
+          if (!(e instanceof DecodeError)) throw e;
+        }
+      }),
+    );
+  });
+});

@@ -1,0 +1,10 @@
+import type { AppExit } from './index';
+
+/** Counts the requests to leave the app. */
+export class FakeAppExit implements AppExit {
+  exits = 0;
+
+  exit(): void {
+    this.exits += 1;
+  }
+}

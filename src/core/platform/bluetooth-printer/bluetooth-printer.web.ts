@@ -1,0 +1,6 @@
+import type { BluetoothPrinter } from './index';
+import { sharedVirtualPrinter, virtualPrinterService } from './virtual-printer';
+
+export function createBluetoothPrinter(): BluetoothPrinter {
+  return virtualPrinterService(sharedVirtualPrinter());
+}

@@ -1,0 +1,35 @@
+import { createBluetoothPrinter } from './bluetooth-printer';
+
+/** A printer paired with the phone. */
+export type PairedDevice = { readonly name: string; readonly address: string };
+
+/**
+ * The Bluetooth receipt printer. It holds at most one printer connection for
+ * the whole run; screens only ask about it. No operation ever rejects:
+ * failures come back as false or an empty list.
+ */
+export interface BluetoothPrinter {
+  /** True only while a printer connection is open. */
+  isConnected(): Promise<boolean>;
+  /** The devices paired with the phone, in the platform's order. */
+  pairedDevices(): Promise<PairedDevice[]>;
+  /** True when the connection to `address` is open; any other connection is closed first. */
+  connect(address: string): Promise<boolean>;
+  /** True when every byte of the ticket reached the connected printer. */
+  writeBytes(bytes: Uint8Array): Promise<boolean>;
+  /** True when no connection is open afterwards. */
+  disconnect(): Promise<boolean>;
+}
+
+let active: BluetoothPrinter | undefined;
+
+/** The platform's printer service, created at first use. */
+export function bluetoothPrinter(): BluetoothPrinter {
+  active ??= createBluetoothPrinter();
+  return active;
+}
+
+/** Puts another service in place (tests install the fake). */
+export function setBluetoothPrinter(printer: BluetoothPrinter): void {
+  active = printer;
+}

@@ -1,0 +1,158 @@
+import { isAtListEnd, type ScrollMetrics } from '../logic/list-end';
+import type { QrData } from '../model/qr-model';
+import type { Employee } from '../model/work-model';
+import { PaymentRepository, perPage } from '../repository/payment-repository';
+import { reportBadAnswer } from '../utils/bad-answer';
+import { ChangeNotifier } from '../utils/change-notifier';
+import { Debouncer } from '../utils/debouncer';
+import { nav } from '../utils/navigation';
+import { Snackbar } from '../utils/snackbar-helper';
+
+export const searchDelayMs = 300;
+
+type LoadKind = 'first' | 'page' | 'search' | 'refresh';
+
+/**
+ * The state of the employee list: the loaded pages, paging at the end of the
+ * list, the delayed search, the pull-down and the lookup of a tapped worker.
+ *
+ * One page load runs at a time, so no page is appended twice: reaching the end
+ * while a load runs starts nothing. A search or a pull-down starts afresh and
+ * supersedes the load in flight, whose late answer is then dropped, as are all
+ * answers once the screen has closed.
+ */
+export class EmployeeListProvider extends ChangeNotifier {
+  /** Any given mode opens the work-result form instead of the payment screen. */
+  readonly workMode: boolean;
+  /** The search text of the loaded pages. */
+  searchTerm = '';
+  /** The next page to ask for. */
+  page = 1;
+  /** Only while the screen's first load runs. */
+  loading = false;
+  morePages = true;
+  workers: readonly Employee[] = [];
+
+  private readonly debouncer = new Debouncer(searchDelayMs);
+  private running: { id: number; kind: LoadKind } | undefined;
+  private lastLoadId = 0;
+  private started = false;
+  private lookupRunning = false;
+
+  constructor(mode?: string) {
+    super();
+    this.workMode = mode !== undefined;
+  }
+
+  /** True while a pull-down reload runs. */
+  get refreshing(): boolean {
+    return this.running?.kind === 'refresh';
+  }
+
+  /** The first load; runs once, however often the screen asks. */
+  async init(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    this.loading = true;
+    this.notifyListeners();
+    await this.load('first', 1, '', 'append');
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  /** Loads the next page for `search` and appends it; ignored while a load runs. */
+  async getEmployee(search: string): Promise<void> {
+    if (this.running) return;
+    await this.load('page', this.page, search, 'append');
+  }
+
+  /** Restarts the list from page 1 for `search`: the rows go at once. */
+  async searchEmployee(search: string): Promise<void> {
+    this.page = 1;
+    this.workers = [];
+    this.morePages = true;
+    this.loading = false;
+    this.notifyListeners();
+    await this.load('search', 1, search, 'append');
+  }
+
+  /**
+   * Reloads page 1 without a search term; the search field keeps its text. The
+   * old rows stay until the new page arrives, and stay as they were if it
+   * does not.
+   */
+  async refresh(): Promise<void> {
+    this.loading = false;
+    await this.load('refresh', 1, '', 'replace');
+  }
+
+  /** Every edit of the search field; the search runs after a pause in typing. */
+  onSearchChanged(text: string): void {
+    this.debouncer.run(() => {
+      this.searchTerm = text;
+      void this.searchEmployee(text);
+    });
+  }
+
+  /** The list's scroll listener: resting at the very end loads the next page. */
+  onScroll(metrics: ScrollMetrics): void {
+    if (!this.morePages || this.running || !isAtListEnd(metrics)) return;
+    void this.getEmployee(this.searchTerm);
+  }
+
+  /**
+   * Looks the tapped worker up and opens the next screen with the record found.
+   * Taps while a lookup runs are ignored, so one tap opens one screen.
+   */
+  async open(employee: Employee): Promise<void> {
+    if (this.lookupRunning || employee.id === undefined) return;
+    this.lookupRunning = true;
+    let worker: QrData | undefined;
+    try {
+      worker = await PaymentRepository.detailEmployee(employee.id);
+    } catch (error) {
+      if (!this.isDisposed) reportBadAnswer(error);
+    } finally {
+      this.lookupRunning = false;
+    }
+    if (!worker || this.isDisposed) return;
+    if (worker.id === undefined) {
+      // Neither next screen can work for a worker without an id.
+      Snackbar.error('Terjadi kesalahan');
+      return;
+    }
+    if (this.workMode) {
+      nav.goPush({ name: 'FormWork', params: { employeeId: worker.id } });
+    } else {
+      nav.goPush({ name: 'WorkPayment', params: { worker: worker.toJson() } });
+    }
+  }
+
+  override dispose(): void {
+    this.debouncer.dispose();
+    this.running = undefined;
+    super.dispose();
+  }
+
+  private async load(kind: LoadKind, page: number, search: string, into: 'append' | 'replace'): Promise<void> {
+    const id = ++this.lastLoadId;
+    this.running = { id, kind };
+    let list: Employee[] | undefined;
+    let failure: { error: unknown } | undefined;
+    try {
+      list = await PaymentRepository.listEmployee(page, search);
+    } catch (error) {
+      failure = { error };
+    }
+    if (this.running?.id !== id || this.isDisposed) return;
+    this.running = undefined;
+    if (failure) reportBadAnswer(failure.error);
+    if (list) {
+      if (kind === 'refresh') this.searchTerm = search;
+      this.workers = into === 'replace' ? list : [...this.workers, ...list];
+      this.page = page + 1;
+      this.morePages = list.length >= perPage;
+    }
+    this.notifyListeners();
+  }
+}

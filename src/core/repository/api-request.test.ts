@@ -1,0 +1,133 @@
+import { barTexts, captureLog } from '../../test-support/log-capture';
+import { stubHttp, testBaseUrl, type StubAnswer } from '../../test-support/http-stub';
+import { storage } from '../storage/user-storage';
+import { Header } from '../utils/headers';
+import { Log } from '../utils/log-helper';
+import { apiRequest } from './api-request';
+
+const generic = 'Terjadi kesalahan';
+
+function call(auth = true) {
+  const decode = jest.fn((body: unknown) => body);
+  return { decode, run: () => apiRequest({ method: 'GET', path: '/api/profile', auth, successStatus: 200, decode }) };
+}
+
+describe('a failed request', () => {
+  it.each<[string, StubAnswer, string[], string | undefined]>([
+    [
+      'a "message" object of two fields with two texts each',
+      { status: 422, body: { message: { name: ['Nama wajib', 'Nama terlalu pendek'], code: ['Kode wajib', 'Kode salah'] } } },
+      ['Nama wajib'],
+      'ERROR MESSAGE => {"name":["Nama wajib","Nama terlalu pendek"],"code":["Kode wajib","Kode salah"]}',
+    ],
+    ['a "message" object in the order received', { status: 422, body: { message: { zeta: ['Z'], alpha: ['A'] } } }, ['Z'], 'ERROR MESSAGE => {"zeta":["Z"],"alpha":["A"]}'],
+    ['a "message" object with integer-like keys, which JavaScript orders first', { status: 422, body: JSON.parse('{"message":{"name":["N"],"7":["Baris 7"]}}') as unknown }, ['Baris 7'], 'ERROR MESSAGE => {"7":["Baris 7"],"name":["N"]}'],
+    ['a "message" text, unchanged', { status: 401, body: { message: 'Username atau password salah' } }, ['Username atau password salah'], 'ERROR MESSAGE => Username atau password salah'],
+    ['a "message" number', { status: 500, body: { message: 42 } }, [generic], 'ERROR MESSAGE => 42'],
+    ['a "message" list', { status: 500, body: { message: ['a'] } }, [generic], 'ERROR MESSAGE => ["a"]'],
+    ['a "message" null', { status: 500, body: { message: null } }, [generic], 'ERROR MESSAGE => null'],
+    ['a "message" object whose first value is an empty list', { status: 422, body: { message: { name: [] } } }, [generic], 'ERROR MESSAGE => {"name":[]}'],
+    ['a plain-text body', { status: 502, body: '<html><body>Bad Gateway</body></html>' }, [], undefined],
+    ['an empty body', { status: 500 }, [], undefined],
+    ['a JSON body without "message"', { status: 500, body: { error: 'boom' } }, [], undefined],
+    ['no connection', { fail: 'network' }, [generic], undefined],
+    ['a time-out, as no answer', { fail: 'timeout' }, [generic], undefined],
+  ])('%s', async (_name, answer, bars, messageEntry) => {
+    const log = captureLog();
+    stubHttp(() => answer);
+    const { run, decode } = call(false);
+    await expect(run()).resolves.toBeUndefined();
+    expect(decode).not.toHaveBeenCalled();
+    expect(barTexts()).toEqual(bars);
+    const entries = log.entries();
+    expect(entries[0]).toMatch(/^TERJADI ERROR => /);
+    expect(entries.filter((e) => e.startsWith('ERROR MESSAGE => '))).toEqual(messageEntry === undefined ? [] : [messageEntry]);
+    // No status entry for a request that did not complete.
+    expect(entries.filter((e) => /^\d+$/.test(e))).toEqual([]);
+  });
+});
+
+describe('a completed request', () => {
+  it('on the tested status logs it once and yields the decoded body', async () => {
+    const log = captureLog();
+    stubHttp(() => ({ status: 200, body: { data: { name: 'Budi' } } }));
+    const { run } = call(false);
+    await expect(run()).resolves.toEqual({ data: { name: 'Budi' } });
+    expect(log.entries()).toEqual(['200']);
+  });
+
+  it('with 204 where 200 is tested yields nothing and shows nothing', async () => {
+    const log = captureLog();
+    stubHttp(() => ({ status: 204 }));
+    const { run, decode } = call(false);
+    await expect(run()).resolves.toBeUndefined();
+    expect(decode).not.toHaveBeenCalled();
+    expect(barTexts()).toEqual([]);
+    expect(log.entries()).toEqual(['204']);
+  });
+
+  it('with a body of the wrong shape passes the decoder error to the caller', async () => {
+    captureLog();
+    stubHttp(() => ({ status: 200, body: 'OK' }));
+    const run = () =>
+      apiRequest({ method: 'GET', path: '/x', auth: false, successStatus: 200, decode: () => { throw new TypeError('bad'); } });
+    await expect(run()).rejects.toThrow('bad');
+    expect(barTexts()).toEqual([]);
+  });
+
+  it('goes to the full address under the backend origin', async () => {
+    captureLog();
+    const { seen } = stubHttp(() => ({ status: 200, body: {} }));
+    await call(false).run();
+    expect(seen[0]).toMatchObject({ method: 'GET', url: `${testBaseUrl}/api/profile` });
+  });
+});
+
+describe('Header.head', () => {
+  it('without a token sends no Authorization and logs an empty map', async () => {
+    const log = captureLog();
+    const { seen } = stubHttp(() => ({ status: 200, body: {} }));
+    await call(true).run();
+    expect(seen[0].headers).not.toHaveProperty('Authorization');
+    expect(log.entries()).toEqual(['HEADER => {}', '200']);
+  });
+
+  it('with a token sends the bearer header and never logs the token', async () => {
+    const log = captureLog();
+    storage.token = 'tok-9f8e7d';
+    const { seen } = stubHttp(() => ({ status: 401, body: { message: 'Token kedaluwarsa' } }));
+    await call(true).run();
+    expect(seen[0].headers.Authorization).toBe('Bearer tok-9f8e7d');
+    expect(log.entries()[0]).toBe('HEADER => {Authorization: Bearer ****}');
+    expect(log.lines().join('\n')).not.toContain('tok-9f8e7d');
+  });
+
+  it('builds a new map from the token of the moment', () => {
+    captureLog();
+    storage.token = 'a';
+    const first = Header.head();
+    storage.token = 'b';
+    expect(first.headers).toEqual({ Authorization: 'Bearer a' });
+    expect(Header.head().headers).toEqual({ Authorization: 'Bearer b' });
+  });
+
+  it('is not used by a call without authorization', async () => {
+    const log = captureLog();
+    storage.token = 'abc';
+    const { seen } = stubHttp(() => ({ status: 200, body: {} }));
+    await call(false).run();
+    expect(seen[0].headers).not.toHaveProperty('Authorization');
+    expect(log.entries().some((e) => e.startsWith('HEADER'))).toBe(false);
+  });
+});
+
+describe('Log', () => {
+  it('writes under the name LOG with one time stamp for the whole run', () => {
+    const log = captureLog();
+    Log.write('satu');
+    const stamp = Log._time;
+    Log.write('dua');
+    expect(stamp).toBeDefined();
+    expect(log.lines()).toEqual([`[LOG] ${stamp} satu`, `[LOG] ${stamp} dua`]);
+  });
+});

@@ -1,0 +1,34 @@
+import { listMenu, listPayment, listWork } from './menu';
+
+const standIn = (title: string) => ({ name: 'NotAvailable', params: { title } });
+
+describe('menu tables', () => {
+  it('the dashboard has five rows in order, each with an icon image', () => {
+    expect(listMenu.map(({ title, route }) => [title, route])).toEqual([
+      ['Manajemen Data', standIn('Data Management')],
+      ['Hasil Kerja', { name: 'WorkMenu' }],
+      ['Pembayaran', { name: 'PaymentMenu' }],
+      ['QAVO Reporting', standIn('QAVO Reporting')],
+      ['Pengaturan', { name: 'Setting' }],
+    ]);
+    for (const row of listMenu) expect(row.icon).toEqual(expect.anything());
+    expect(new Set(listMenu.map((r) => r.icon)).size).toBe(5);
+  });
+
+  it('the work menu opens the shared screens in mode "work"', () => {
+    expect(listWork.map(({ title, route }) => [title, route])).toEqual([
+      ['Form Satuan', { name: 'ListEmployee', params: { mode: 'work' } }],
+      ['Form Massal', standIn('Form Massal')],
+      ['Scan QR', standIn('Scan QR')],
+      ['Daftar Riwayat', standIn('Riwayat Hasil Kerja')],
+    ]);
+  });
+
+  it('the payment menu opens the shared screens without a mode', () => {
+    expect(listPayment.map(({ title, route }) => [title, route])).toEqual([
+      ['Form Satuan', { name: 'ListEmployee', params: {} }],
+      ['Scan QR', standIn('Scan QR')],
+      ['Daftar Riwayat', { name: 'HistoryPayment' }],
+    ]);
+  });
+});

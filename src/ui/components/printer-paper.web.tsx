@@ -1,0 +1,115 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { sharedVirtualPrinter, type VirtualPrinter } from '../../core/platform/bluetooth-printer/virtual-printer';
+import { renderPlainText } from '../../core/printing/printed-text';
+import { TicketDecodeError, decodeTicket } from '../../core/printing/ticket-decoder';
+import { ColorAsset } from '../../core/utils/color-asset';
+import { useNotifier } from '../hooks/use-notifier';
+import { AppText } from './app-text';
+
+/** A job as it comes out of the printer, or why it cannot be read. */
+export function paperText(job: readonly number[]): string {
+  try {
+    return renderPlainText(decodeTicket(job));
+  } catch (error) {
+    return error instanceof TicketDecodeError ? `Tiket tidak terbaca mulai byte ${error.offset}` : 'Tiket tidak terbaca';
+  }
+}
+
+/**
+ * What the virtual printer has printed, over the app in the top right corner.
+ * Folded it is a small button over the empty end of the app bar, out of the
+ * way of the screens' buttons; unfolded it shows every job, newest first.
+ */
+export function PrinterPaper({ printer = sharedVirtualPrinter() }: { printer?: VirtualPrinter }) {
+  useNotifier(printer);
+  const [open, setOpen] = useState(false);
+  const insets = useSafeAreaInsets();
+  const count = printer.jobs.length;
+  const top = insets.top + 8;
+
+  if (!open) {
+    return (
+      <Pressable accessibilityRole="button" accessibilityLabel="Kertas printer" onPress={() => setOpen(true)} style={[styles.toggle, { top }]}>
+        <MaterialIcons name="receipt-long" size={22} color={ColorAsset.white} />
+        {count > 0 ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{count}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+    );
+  }
+
+  const papers = printer.jobs.map(paperText).reverse();
+  const connected = printer.devices.find((d) => d.address === printer.connectedAddress);
+  return (
+    <View style={[styles.panel, { top }]} accessibilityRole="summary" accessibilityLabel="Kertas printer">
+      <View style={styles.header}>
+        <AppText style={styles.title}>Kertas printer</AppText>
+        <Pressable accessibilityRole="button" accessibilityLabel="Tutup kertas printer" onPress={() => setOpen(false)} hitSlop={8}>
+          <MaterialIcons name="close" size={22} color={ColorAsset.black} />
+        </Pressable>
+      </View>
+      <AppText style={styles.status}>{connected ? `Terhubung: ${connected.name}` : 'Tidak terhubung'}</AppText>
+      <ScrollView style={styles.jobs} contentContainerStyle={styles.jobsContent}>
+        {papers.length === 0 ? <AppText style={styles.status}>Belum ada cetakan</AppText> : null}
+        {papers.map((text, i) => (
+          <View key={count - i} style={styles.paper} testID="printer-paper-job">
+            <Text style={styles.mono}>{text}</Text>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  toggle: {
+    position: 'absolute',
+    right: 8,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -4,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: ColorAsset.dangerColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: ColorAsset.white, fontSize: 11, fontWeight: '700' },
+  panel: {
+    position: 'absolute',
+    right: 8,
+    width: 300,
+    maxWidth: '95%',
+    maxHeight: '85%',
+    backgroundColor: '#F1F1F1',
+    borderRadius: 12,
+    padding: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 16, fontWeight: '600', color: ColorAsset.black },
+  status: { fontSize: 12, color: '#555555', marginVertical: 4 },
+  jobs: { flexGrow: 0 },
+  jobsContent: { gap: 12, paddingVertical: 4 },
+  paper: { backgroundColor: ColorAsset.white, paddingVertical: 12, paddingHorizontal: 8, alignSelf: 'center' },
+  mono: { fontFamily: 'monospace', fontSize: 12, lineHeight: 16, color: ColorAsset.black },
+});

@@ -1,0 +1,27 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { ColorAsset } from '../../../core/utils/color-asset';
+import { rHeight } from '../../../core/utils/constant';
+import type { MenuRow } from '../../../core/utils/menu';
+import { nav } from '../../../core/utils/navigation';
+import { CustomAppBar } from '../../components/appbar';
+import { MenuTile } from '../../components/menu-tile';
+
+/** A titled menu of centred tiles; a tap pushes the row's screen. */
+export function SubMenu({ title, rows }: { title: string; rows: readonly MenuRow[] }) {
+  return (
+    <View style={styles.page}>
+      <CustomAppBar title={title} />
+      <ScrollView>
+        {rHeight(50)}
+        {rows.map((row) => (
+          <MenuTile key={row.title} title={row.title} onPress={() => nav.goPush(row.route)} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorAsset.background },
+});

@@ -1,0 +1,58 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { storage } from '../../../core/storage/user-storage';
+import { appVersion } from '../../../core/utils/app-version';
+import { ColorAsset } from '../../../core/utils/color-asset';
+import { rHeight } from '../../../core/utils/constant';
+import { listMenu } from '../../../core/utils/menu';
+import { nav } from '../../../core/utils/navigation';
+import { AppText } from '../../components/app-text';
+import { MenuTile } from '../../components/menu-tile';
+
+/** The bottom of the stack after login: the user's name, the version and the five main entries. */
+export function Dashboard() {
+  const insets = useSafeAreaInsets();
+  const name = storage.user?.name ?? '';
+  return (
+    <View style={styles.page}>
+      <View style={[styles.bar, { height: 120 + insets.top, paddingTop: insets.top }]}>
+        <View style={styles.firstLine}>
+          <View style={styles.badge}>
+            <AppText testID="dashboard-badge" style={styles.badgeText}>
+              {name}
+            </AppText>
+          </View>
+          <AppText style={styles.version}>{`v${appVersion}`}</AppText>
+        </View>
+        {rHeight(10)}
+        <AppText testID="dashboard-name" numberOfLines={1} style={styles.name}>
+          {name}
+        </AppText>
+      </View>
+      {/* The tiles fit a usual phone and stay put; only a screen too short for them lets them scroll, so none is out of reach. */}
+      <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.tiles}>
+        {listMenu.map((row) => (
+          <MenuTile key={row.title} title={row.title} icon={row.icon} onPress={() => nav.goPush(row.route)} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorAsset.background },
+  bar: {
+    backgroundColor: ColorAsset.primary,
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+    paddingHorizontal: 20,
+    justifyContent: 'center',
+  },
+  firstLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  badge: { backgroundColor: ColorAsset.secondary, borderRadius: 5, paddingHorizontal: 8, paddingVertical: 2, minHeight: 20 },
+  badgeText: { color: ColorAsset.white, fontSize: 12, fontWeight: '500' },
+  version: { color: ColorAsset.white, fontSize: 12 },
+  name: { color: ColorAsset.white, fontSize: 24, fontWeight: '600' },
+  tiles: { paddingTop: 50 },
+});

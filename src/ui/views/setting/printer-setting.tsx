@@ -1,0 +1,98 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { bluetoothPrinter, type PairedDevice } from '../../../core/platform/bluetooth-printer';
+import { requestIfDenied } from '../../../core/platform/permissions';
+import { ColorAsset } from '../../../core/utils/color-asset';
+import { nav } from '../../../core/utils/navigation';
+import type { RootStackParamList } from '../../../core/utils/routes';
+import { CustomAppBar } from '../../components/appbar';
+import { AppText } from '../../components/app-text';
+
+/** The permissions to scan for and to connect to printers, then the paired devices. */
+async function checkBluetooth(): Promise<PairedDevice[]> {
+  await requestIfDenied('bluetoothScan');
+  await requestIfDenied('bluetoothConnect');
+  return bluetoothPrinter().pairedDevices();
+}
+
+/**
+ * The printers paired with the phone. From the settings a tap opens the test
+ * print for that printer; from a receipt (`paymentId`) it connects the
+ * printer and opens the receipt again, connected or not.
+ */
+export function PrinterSetting({ route }: StackScreenProps<RootStackParamList, 'PrinterSetting'>) {
+  const paymentId = route.params?.paymentId;
+  const [devices, setDevices] = useState<PairedDevice[]>([]);
+  const open = useRef(true);
+  const connecting = useRef(false);
+
+  useEffect(() => {
+    open.current = true;
+    void checkBluetooth().then((list) => {
+      if (open.current) setDevices(list);
+    });
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const connect = (address: string) => bluetoothPrinter().connect(address);
+
+  const onTap = async (device: PairedDevice) => {
+    if (paymentId === undefined) {
+      nav.goPush({ name: 'TestCetak', params: { address: device.address } });
+      return;
+    }
+    // One tap, one receipt screen: taps during a connection attempt are ignored.
+    if (connecting.current) return;
+    connecting.current = true;
+    await connect(device.address);
+    connecting.current = false;
+    if (open.current) nav.goPush({ name: 'PrintPayment', params: { paymentId } });
+  };
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar title="Perangkat Terpasang" />
+      {devices.length === 0 ? (
+        <View style={styles.empty}>
+          <AppText style={styles.emptyText}>Tidak ada Perangkat Terpasang</AppText>
+        </View>
+      ) : (
+        <FlatList
+          data={devices}
+          keyExtractor={(d, i) => `${d.address}-${i}`}
+          ItemSeparatorComponent={Divider}
+          renderItem={({ item }) => (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${item.name} ${item.address}`}
+              onPress={() => void onTap(item)}
+              style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+            >
+              <AppText style={styles.name}>{item.name}</AppText>
+              <AppText style={styles.address}>{item.address}</AppText>
+            </Pressable>
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorAsset.background },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 14, color: ColorAsset.black },
+  row: { paddingHorizontal: 16, paddingVertical: 10, minHeight: 56, justifyContent: 'center' },
+  pressed: { backgroundColor: ColorAsset.lightGrey },
+  name: { fontSize: 16, color: ColorAsset.black },
+  address: { fontSize: 14, color: '#666666' },
+  divider: { height: 1, backgroundColor: ColorAsset.lightGrey },
+});

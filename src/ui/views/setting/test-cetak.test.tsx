@@ -1,0 +1,118 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { User } from '../../../core/model/user-model';
+import { macStorage } from '../../../core/storage/mac-storage';
+import { storage } from '../../../core/storage/user-storage';
+import { ColorAsset } from '../../../core/utils/color-asset';
+import { nav } from '../../../core/utils/navigation';
+import { messageBars } from '../../../core/utils/snackbar-helper';
+import { fakes } from '../../../test-support/fakes';
+import { barTexts } from '../../../test-support/log-capture';
+import { settle } from '../../../test-support/login-screen';
+import { renderApp } from '../../../test-support/render-app';
+
+const A = '66:22:B3:10:4F:01';
+const B = '66:22:B3:10:4F:02';
+
+/** The test print for `address`, with the service connected to `open` and `recorded` in Mac. */
+async function openTestCetak(address: string, { open, recorded }: { open?: string; recorded?: string }) {
+  fakes.printer.connectedAddress = open;
+  macStorage.address = recorded;
+  renderApp('Login');
+  act(() => nav.goRemove({ name: 'Dashboard' }));
+  act(() => nav.goPush({ name: 'TestCetak', params: { address } }));
+  await settle();
+  fakes.printer.calls.length = 0;
+}
+
+const connectionButton = () => screen.getByRole('button', { name: 'Hubungkan' });
+const printButton = () => screen.getByRole('button', { name: 'Test Cetak' });
+
+function expectShownConnected(connected: boolean) {
+  expect(connectionButton()).toHaveStyle({ borderColor: connected ? ColorAsset.success : ColorAsset.dangerColor });
+  expect(printButton()).toHaveStyle({ borderColor: connected ? ColorAsset.primary : ColorAsset.grey });
+  if (connected) expect(printButton()).not.toBeDisabled();
+  else expect(printButton()).toBeDisabled();
+}
+
+async function tapConnection() {
+  fireEvent.press(connectionButton());
+  await settle();
+}
+
+beforeEach(() => {
+  storage.user = new User('budi', 'SPV01', 'Budi Santoso', 'Jl. Mawar');
+});
+afterEach(() => messageBars.clear());
+
+describe('TestCetak opening: connected only for the printer last connected here', () => {
+  it.each([
+    ['nothing connected', A, {}, false],
+    ['connected through the receipt flow, nothing recorded yet', A, { open: A }, false],
+    ['connected to A from an earlier test, screen for B', B, { open: A, recorded: A }, false],
+    ['reopened for the printer last connected here, still connected', A, { open: A, recorded: A }, true],
+    ['A recorded but its connection gone', A, { recorded: A }, false],
+  ])('%s', async (_case, address, state, connected) => {
+    await openTestCetak(address, state);
+    expectShownConnected(connected);
+  });
+});
+
+describe('TestCetak connection button', () => {
+  it.each([
+    ['nothing connected: connects A', A, {}, ['isConnected', 'connect']],
+    ['connected through the receipt flow: disconnects and reconnects A', A, { open: A }, ['isConnected', 'disconnect', 'connect']],
+    ['connected to A, screen for B: disconnects A and connects B', B, { open: A, recorded: A }, ['isConnected', 'disconnect', 'connect']],
+  ] as const)('%s, records the address and shows connected with the same label', async (_case, address, state, ops) => {
+    await openTestCetak(address, state);
+    await tapConnection();
+    expect(fakes.printer.ops()).toEqual(ops);
+    expect(fakes.printer.connectedAddress).toBe(address);
+    expect(macStorage.address).toBe(address);
+    expectShownConnected(true);
+    expect(screen.queryByText('Terhubung')).toBeNull();
+  });
+
+  it('a refused connection leaves the screen not connected, without a message, and can be tried again', async () => {
+    fakes.printer.unreachable.add(A);
+    await openTestCetak(A, {});
+    await tapConnection();
+    expectShownConnected(false);
+    expect(barTexts()).toEqual([]);
+    fakes.printer.unreachable.clear();
+    await tapConnection();
+    expectShownConnected(true);
+  });
+
+  it.each([
+    ['succeeds: not connected any more', true, false],
+    ['fails: still connected', false, true],
+  ])('when connected, disconnects; a disconnect that %s', async (_case, answer, stillConnected) => {
+    await openTestCetak(A, { open: A, recorded: A });
+    fakes.printer.disconnectAnswer = answer;
+    await tapConnection();
+    expect(fakes.printer.ops()).toEqual(['disconnect']);
+    expectShownConnected(stillConnected);
+  });
+
+  it('ignores taps while a connection attempt runs', async () => {
+    await openTestCetak(A, {});
+    let release: () => void = () => {};
+    fakes.printer.gate = new Promise((r) => (release = r));
+    fireEvent.press(connectionButton());
+    fireEvent.press(connectionButton());
+    await act(async () => release());
+    await settle();
+    expect(fakes.printer.ops().filter((op) => op === 'connect')).toHaveLength(1);
+  });
+});
+
+describe('TestCetak sample card', () => {
+  it('shows the user, the sample worker and five sample rows', async () => {
+    await openTestCetak(A, {});
+    for (const text of ['Budi Santoso', 'Jl. Mawar', '1234567890', 'test cetak']) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getAllByText('x10.000')).toHaveLength(5);
+    expect(screen.getAllByText('100.000')).toHaveLength(5);
+    expect(screen.getAllByText('==================')).toHaveLength(3);
+  });
+});

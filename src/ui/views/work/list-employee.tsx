@@ -1,0 +1,99 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import type { Employee } from '../../../core/model/work-model';
+import { EmployeeListProvider } from '../../../core/provider/employee-list-provider';
+import { ColorAsset } from '../../../core/utils/color-asset';
+import { rHeight } from '../../../core/utils/constant';
+import type { RootStackParamList } from '../../../core/utils/routes';
+import { TextController } from '../../../core/utils/text-controller';
+import { AppText } from '../../components/app-text';
+import { CustomAppBar } from '../../components/appbar';
+import { Txtfield } from '../../components/textfield';
+import { useScreenHolder } from '../../hooks/use-screen-holder';
+import { EmployeeRow } from './employee-row';
+
+/** Picks a worker: a paged, searchable list; a tap looks the worker up and opens the next screen. */
+export function ListEmployee({ route }: StackScreenProps<RootStackParamList, 'ListEmployee'>) {
+  const provider = useScreenHolder(() => new EmployeeListProvider(route.params?.mode));
+  const [search] = useState(() => new TextController());
+
+  useEffect(() => {
+    void provider.init();
+  }, [provider]);
+
+  const refreshControl = (
+    <RefreshControl refreshing={provider.refreshing} onRefresh={() => void provider.refresh()} colors={[ColorAsset.primary]} tintColor={ColorAsset.primary} />
+  );
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    provider.onScroll({ offset: contentOffset.y, contentLength: contentSize.height, viewportLength: layoutMeasurement.height });
+  };
+  const openWorker = (employee: Employee) => void provider.open(employee);
+
+  let area;
+  if (provider.loading) {
+    area = (
+      <View style={styles.center} accessibilityRole="progressbar" accessibilityLabel="Memuat">
+        <ActivityIndicator color={ColorAsset.primary} />
+      </View>
+    );
+  } else if (provider.workers.length === 0) {
+    area = (
+      <ScrollView contentContainerStyle={styles.center} refreshControl={refreshControl}>
+        <AppText style={styles.empty}>Tidak Ada Data Karyawan</AppText>
+      </ScrollView>
+    );
+  } else {
+    area = (
+      <FlatList
+        testID="employee-list"
+        data={provider.workers}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item }) => <EmployeeRow employee={item} onPress={openWorker} />}
+        ListFooterComponent={provider.morePages ? <PageSpinner /> : null}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        refreshControl={refreshControl}
+        contentContainerStyle={styles.listContent}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar title="Pilih Karyawan" />
+      <View style={styles.body}>
+        <Txtfield
+          height={50}
+          controller={search}
+          hint="Cari Karyawan"
+          suffixIcon={<MaterialIcons name="search" size={22} color={ColorAsset.grey} />}
+          onChange={(text) => provider.onSearchChanged(text)}
+        />
+        {rHeight(10)}
+        <View style={styles.area}>{area}</View>
+      </View>
+    </View>
+  );
+}
+
+function PageSpinner() {
+  return (
+    <View style={styles.pageSpinner} accessibilityRole="progressbar" accessibilityLabel="Memuat halaman berikutnya">
+      <ActivityIndicator color={ColorAsset.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorAsset.background },
+  body: { flex: 1, paddingHorizontal: 20, paddingTop: 20 },
+  area: { flex: 1 },
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { fontSize: 14, color: ColorAsset.black },
+  listContent: { paddingBottom: 20 },
+  pageSpinner: { padding: 15, alignItems: 'center' },
+});

@@ -1,0 +1,132 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { apiDate, displayDate } from '../../../../core/logic/date-limits';
+import type { History } from '../../../../core/model/history-model';
+import { HistoryPaymentProvider } from '../../../../core/provider/history-payment-provider';
+import { ColorAsset } from '../../../../core/utils/color-asset';
+import { ScreenDatePicker } from '../../../../core/utils/date-picker';
+import { nav } from '../../../../core/utils/navigation';
+import { Snackbar } from '../../../../core/utils/snackbar-helper';
+import { CustomAppBar } from '../../../components/appbar';
+import { AppText } from '../../../components/app-text';
+import { ButtonCustom } from '../../../components/button';
+import { useNotifier } from '../../../hooks/use-notifier';
+import { HistoryRow } from './history-row';
+
+/**
+ * The payments made between two dates, ten at a time, more as the list
+ * reaches its end. Picked dates apply at "Filter"; the pull-down returns to
+ * today. A tapped payment opens its receipt; coming back finds the list as it was.
+ */
+export function HistoryPayment() {
+  const [provider] = useState(() => new HistoryPaymentProvider());
+  useNotifier(provider);
+  useEffect(() => {
+    provider.init();
+    return () => provider.dispose();
+  }, [provider]);
+
+  const pickDate = async (set: (date: string) => void) => {
+    const date = await ScreenDatePicker.getDatePicker();
+    if (date && !provider.isDisposed) set(apiDate(date));
+  };
+
+  const open = (payment: History) => {
+    if (payment.paymentId === undefined) {
+      // Without an id there is no receipt to load.
+      Snackbar.error('Terjadi kesalahan');
+      return;
+    }
+    nav.goPush({ name: 'PrintPayment', params: { paymentId: payment.paymentId, source: 'history' } });
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    provider.onScroll({ offset: contentOffset.y, contentLength: contentSize.height, viewportLength: layoutMeasurement.height });
+  };
+
+  const payments = provider.payments;
+  return (
+    <View style={styles.page}>
+      <CustomAppBar title="Riwayat Pembayaran" />
+      <View style={styles.filters}>
+        <View style={styles.dates}>
+          <DateCard
+            label="Tanggal mulai"
+            testID="start-date"
+            date={provider.startDate}
+            onPress={() => void pickDate((d) => provider.setStartDate(d))}
+          />
+          <AppText style={styles.until}>s/d</AppText>
+          <DateCard
+            label="Tanggal akhir"
+            testID="end-date"
+            date={provider.endDate}
+            onPress={() => void pickDate((d) => provider.setEndDate(d))}
+          />
+        </View>
+        <ButtonCustom
+          label="Filter"
+          height={40}
+          radius={10}
+          action={() => void provider.filter(provider.startDate, provider.endDate)}
+        />
+      </View>
+      <View style={styles.list}>
+        <FlatList
+          testID="history-list"
+          contentContainerStyle={payments.length === 0 ? styles.emptyContent : styles.listContent}
+          data={payments}
+          keyExtractor={(_p, i) => String(i)}
+          renderItem={({ item }) => <HistoryRow payment={item} onPress={() => open(item)} />}
+          ListEmptyComponent={<AppText style={styles.empty}>Tidak Ada Data Pembayaran</AppText>}
+          ListFooterComponent={
+            payments.length > 0 && provider.morePages ? (
+              <ActivityIndicator accessibilityLabel="Memuat halaman berikutnya" color={ColorAsset.primary} style={styles.more} />
+            ) : null
+          }
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          refreshControl={
+            <RefreshControl refreshing={provider.refreshing} onRefresh={() => void provider.refresh()} colors={[ColorAsset.primary]} />
+          }
+        />
+      </View>
+    </View>
+  );
+}
+
+function DateCard({ label, testID, date, onPress }: { label: string; testID: string; date: string; onPress: () => void }) {
+  const shown = displayDate(date);
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={`${label} ${shown}`} testID={testID} onPress={onPress} style={styles.dateCard}>
+      <AppText style={styles.dateText}>{shown}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorAsset.background },
+  filters: { paddingHorizontal: 15, paddingTop: 15, gap: 10 },
+  dates: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  dateCard: {
+    flex: 1,
+    backgroundColor: ColorAsset.white,
+    borderRadius: 10,
+    paddingVertical: 10,
+    alignItems: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  dateText: { fontSize: 14, color: ColorAsset.black },
+  until: { marginHorizontal: 10, fontSize: 14, color: ColorAsset.black },
+  list: { flex: 1 },
+  listContent: { padding: 15 },
+  emptyContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { fontSize: 14, color: ColorAsset.black },
+  more: { padding: 15 },
+});

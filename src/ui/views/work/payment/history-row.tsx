@@ -1,0 +1,48 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { historyTotal, workerLabel } from '../../../../core/logic/history-format';
+import type { History } from '../../../../core/model/history-model';
+import { ColorAsset } from '../../../../core/utils/color-asset';
+import { AppText } from '../../../components/app-text';
+
+/** One past payment: its date as received, the worker, the total, and the printer icon. */
+export function HistoryRow({ payment, onPress }: { payment: History; onPress: () => void }) {
+  const worker = workerLabel(payment.identityNumber, payment.name);
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={worker} onPress={onPress} style={styles.card}>
+      <View style={styles.texts}>
+        <AppText style={styles.date}>{payment.date ?? ''}</AppText>
+        <View style={styles.workerBox}>
+          <AppText numberOfLines={2} style={styles.worker}>
+            {worker}
+          </AppText>
+        </View>
+        <AppText style={styles.total}>{historyTotal(payment.total)}</AppText>
+      </View>
+      <MaterialIcons name="print" size={24} color={ColorAsset.primary} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: ColorAsset.white,
+    borderRadius: 10,
+    marginBottom: 10,
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  texts: { flex: 1, marginRight: 10 },
+  date: { fontSize: 12, fontWeight: '500', color: ColorAsset.black },
+  workerBox: { height: 35, justifyContent: 'center' },
+  worker: { fontSize: 12, fontWeight: '600', color: ColorAsset.black },
+  total: { fontSize: 12, color: ColorAsset.black },
+});

@@ -1,0 +1,57 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { PaymentProvider } from '../../../../core/provider/payment-provider';
+import { SignatureDrawing } from '../../../../core/signature/signature-drawing';
+import { ColorAsset } from '../../../../core/utils/color-asset';
+import type { RootStackParamList } from '../../../../core/utils/routes';
+import { AppText } from '../../../components/app-text';
+import { CustomAppBar } from '../../../components/appbar';
+import { ButtonCustom } from '../../../components/button';
+import { SignaturePad } from '../../../components/signature-pad';
+import { PaymentSubmission } from './payment-submission';
+
+/** The worker signs on the pad; "Simpan" posts the payment and opens its receipt. */
+export function SignaturePage({ route }: StackScreenProps<RootStackParamList, 'SignaturePage'>) {
+  const { employeeId, workResultIds } = route.params;
+  // A provider of its own, without a worker: it loads nothing and only posts.
+  const [provider] = useState(() => new PaymentProvider());
+  const [drawing] = useState(() => new SignatureDrawing());
+  const [submission] = useState(() => new PaymentSubmission(provider, drawing, { employeeId, workResultIds }));
+  const navigation = useNavigation();
+
+  useEffect(() => () => provider.dispose(), [provider]);
+  // The stack's swipe from the left edge would otherwise take strokes that start near the pad's left side.
+  useLayoutEffect(() => navigation.setOptions({ gestureEnabled: false }), [navigation]);
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar title="Verifikasi" />
+      <View style={styles.body}>
+        <View style={styles.card}>
+          <AppText style={styles.heading}>Tanda Tangan Disini</AppText>
+          <View style={styles.padFrame}>
+            <SignaturePad drawing={drawing} />
+          </View>
+          <View style={styles.retryRow}>
+            <ButtonCustom label="Ulang" width={120} height={40} action={() => drawing.clear()} />
+          </View>
+        </View>
+        <View style={styles.space} />
+        <ButtonCustom label="Simpan" action={() => void submission.save()} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorAsset.background },
+  body: { flex: 1, padding: 20 },
+  card: { backgroundColor: ColorAsset.white, borderRadius: 15, padding: 15 },
+  heading: { fontSize: 16, fontWeight: '700', color: ColorAsset.black, marginBottom: 10 },
+  padFrame: { borderWidth: 1, borderColor: ColorAsset.grey },
+  retryRow: { marginTop: 10, alignItems: 'flex-end' },
+  space: { flex: 1 },
+});

@@ -1,0 +1,167 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { QrDataJson } from '../../../../core/model/qr-model';
+import { ColorAsset } from '../../../../core/utils/color-asset';
+import { Navigation, nav } from '../../../../core/utils/navigation';
+import { messageBars } from '../../../../core/utils/snackbar-helper';
+import { barTexts, captureLog } from '../../../../test-support/log-capture';
+import { sameVersion, stubBackend, type Route } from '../../../../test-support/backend-stub';
+import type { StubAnswer } from '../../../../test-support/http-stub';
+import { renderApp } from '../../../../test-support/render-app';
+
+const worker: QrDataJson = {
+  id: 3,
+  identity_number: '3201',
+  name: 'Siti',
+  gender: 'Perempuan',
+  jobs: [
+    { product_process_id: 11, product_process_name: 'Jahit' },
+    { product_process_id: 12, product_process_name: 'Obras' },
+  ],
+  qr_code: null,
+  qr_code_image: null,
+};
+
+const result = (id: number, name: string, extra: object = {}) => ({
+  id,
+  product_process_name: name,
+  quantity: 10,
+  total_fee: 1500000,
+  date: '2024-01-05',
+  is_paid: false,
+  ...extra,
+});
+
+const threeResults: StubAnswer = {
+  status: 200,
+  body: { data: [result(7, 'Jahit Kerah'), result(8, 'Obras Lengan', { total_fee: 0, date: '2024-01-06T00:15:00+14:00' }), result(9, 'Pasang Kancing', { is_paid: true })] },
+};
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+  });
+}
+
+/** Opens the screen for `shown`, the work-result list answered by `workResults`. */
+async function open(workResults: Route, shown: QrDataJson = worker) {
+  const backend = stubBackend({ 'GET /api/app-versions': sameVersion, 'GET /api/work-results': workResults });
+  const http = { seen: () => backend.seen.filter((r) => r.url.endsWith('/api/work-results')) };
+  renderApp('Login');
+  act(() => nav.goRemove({ name: 'WorkPayment', params: { worker: shown } }));
+  await settle();
+  return http;
+}
+
+const bayar = () => screen.queryByRole('button', { name: 'Bayar' });
+const box = (name: string) => screen.getByRole('checkbox', { name });
+
+beforeEach(() => captureLog());
+afterEach(() => messageBars.clear());
+
+describe('WorkPayment', () => {
+  it('shows the worker, the numbered jobs and the unpaid results of that worker', async () => {
+    const http = await open(threeResults);
+    expect(http.seen().map((r) => [r.url, r.params])).toEqual([['https://api.example.test/api/work-results', { employee_id: 3, paid: 0 }]]);
+    expect(screen.getAllByText('Hasil Kerja')).toHaveLength(2);
+    for (const text of ['Nama', 'Siti', 'Nomor Identitas', '3201', 'Jenis Kelamin', 'Perempuan', 'Pekerjaan', '1. Jahit', '2. Obras']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getAllByText('Jumat, 5 Jan 2024')).toHaveLength(2);
+    expect(screen.getByText('Sabtu, 6 Jan 2024')).toBeTruthy();
+    // 1500000 grouped with dots, 0 as 0.
+    expect(screen.getAllByText('QTY: 10; UPAH: 1.500.000')).toHaveLength(2);
+    expect(screen.getByText('QTY: 10; UPAH: 0')).toBeTruthy();
+    expect(bayar()).toBeTruthy();
+  });
+
+  it('hands the ticks to the signature screen in tick order: second, third, first', async () => {
+    await open(threeResults);
+    fireEvent.press(screen.getByText('Jahit Kerah'));
+    fireEvent.press(box('Obras Lengan'));
+    fireEvent.press(screen.getByText('Pasang Kancing'));
+    expect(box('Jahit Kerah')).toBeChecked();
+    fireEvent.press(box('Jahit Kerah'));
+    expect(box('Jahit Kerah')).not.toBeChecked();
+    fireEvent.press(screen.getByText('Jahit Kerah'));
+    const pay = bayar()!;
+    fireEvent.press(pay);
+    fireEvent.press(pay);
+    expect(Navigation.stackNames()).toEqual(['WorkPayment', 'SignaturePage']);
+    const route = Navigation._nk.getCurrentRoute();
+    expect(route?.name).toBe('SignaturePage');
+    expect(route?.params).toEqual({ employeeId: 3, workResultIds: [8, 9, 7] });
+    expect(screen.getByText('Verifikasi')).toBeTruthy();
+  });
+
+  it('shows a ticked card with a green border and a filled green box', async () => {
+    await open(threeResults);
+    fireEvent.press(box('Obras Lengan'));
+    expect(box('Obras Lengan')).toHaveStyle({ backgroundColor: ColorAsset.success });
+    expect(box('Jahit Kerah')).toHaveStyle({ backgroundColor: ColorAsset.white, borderColor: ColorAsset.success, borderWidth: 1 });
+  });
+
+  it('with nothing ticked, "Bayar" shows "Pilih Hasil Kerja Terlebih Dahulu!" and opens nothing; with one tick it opens a one-element list', async () => {
+    await open(threeResults);
+    fireEvent.press(bayar()!);
+    expect(barTexts()).toEqual(['Pilih Hasil Kerja Terlebih Dahulu!']);
+    expect(Navigation.stackNames()).toEqual(['WorkPayment']);
+    fireEvent.press(screen.getByText('Obras Lengan'));
+    fireEvent.press(bayar()!);
+    expect(Navigation._nk.getCurrentRoute()?.params).toEqual({ employeeId: 3, workResultIds: [8] });
+  });
+
+  it('shows the spinner and no "Bayar" while the results load', async () => {
+    let answer: (a: StubAnswer) => void = () => {};
+    await open(() => new Promise<StubAnswer>((resolve) => (answer = resolve)));
+    expect(screen.getByLabelText('Memuat')).toBeTruthy();
+    expect(bayar()).toBeNull();
+    answer(threeResults);
+    await settle();
+    expect(screen.queryByLabelText('Memuat')).toBeNull();
+    expect(bayar()).toBeTruthy();
+  });
+
+  it('for a worker without unpaid results or jobs shows "Tidak ada Hasil Kerja", the bare "Pekerjaan" line and no "Bayar"', async () => {
+    await open({ status: 200, body: { data: [] } }, { ...worker, jobs: [] });
+    expect(screen.getByText('Tidak ada Hasil Kerja')).toBeTruthy();
+    expect(screen.getByText('Pekerjaan')).toBeTruthy();
+    expect(screen.queryByText(/^1\. /)).toBeNull();
+    expect(bayar()).toBeNull();
+  });
+
+  it.each<[string, StubAnswer, string[]]>([
+    ['a failed request', { status: 500, body: { message: 'Server sibuk' } }, ['Server sibuk']],
+    ['an undecodable answer', { status: 200, body: { data: [{ id: 7, date: '05/01/2024' }] } }, ['Terjadi kesalahan']],
+  ])('after %s says so, offers "Coba Lagi" and no "Bayar"; trying again loads the results', async (_, failure, bars) => {
+    let calls = 0;
+    const http = await open(() => (++calls === 1 ? failure : threeResults));
+    expect(barTexts()).toEqual(bars);
+    expect(screen.getByText('Gagal memuat Hasil Kerja')).toBeTruthy();
+    expect(bayar()).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    await settle();
+    expect(http.seen()).toHaveLength(2);
+    expect(screen.getByText('Jahit Kerah')).toBeTruthy();
+    expect(bayar()).toBeTruthy();
+  });
+
+  it('shows a result without date, fee, quantity or name as a card with empty texts, and one without an id cannot be ticked', async () => {
+    await open({ status: 200, body: { data: [{ id: 7 }, { product_process_name: 'Tanpa Id', date: '2024-01-05' }] } });
+    expect(screen.getAllByText('QTY: ; UPAH: ')).toHaveLength(2);
+    fireEvent.press(screen.getByText('Tanpa Id'));
+    expect(box('Tanpa Id')).not.toBeChecked();
+    fireEvent.press(bayar()!);
+    expect(barTexts()).toEqual(['Pilih Hasil Kerja Terlebih Dahulu!']);
+  });
+
+  it('an answer after the screen has closed changes nothing and raises nothing', async () => {
+    let answer: (a: StubAnswer) => void = () => {};
+    await open(() => new Promise<StubAnswer>((resolve) => (answer = resolve)));
+    act(() => nav.goRemove({ name: 'Login' }));
+    answer({ status: 200, body: { data: 'x' } });
+    await settle();
+    expect(barTexts()).toEqual([]);
+    expect(Navigation.stackNames()).toEqual(['Login']);
+  });
+});

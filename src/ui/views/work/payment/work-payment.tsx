@@ -1,0 +1,138 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
+import { setTick, toggleTick } from '../../../../core/logic/tick-order';
+import { QrData } from '../../../../core/model/qr-model';
+import type { WorkRes } from '../../../../core/model/work-model';
+import { PaymentProvider } from '../../../../core/provider/payment-provider';
+import { ColorAsset } from '../../../../core/utils/color-asset';
+import { nav } from '../../../../core/utils/navigation';
+import type { RootStackParamList } from '../../../../core/utils/routes';
+import { Snackbar } from '../../../../core/utils/snackbar-helper';
+import { AppText } from '../../../components/app-text';
+import { CustomAppBar } from '../../../components/appbar';
+import { ButtonCustom } from '../../../components/button';
+import { useScreenHolder } from '../../../hooks/use-screen-holder';
+import { WorkResultCard } from './work-result-card';
+import { WorkerSummary } from './worker-summary';
+
+/** Chooses which of a worker's unpaid work results to pay, then hands them to the signature screen. */
+export function WorkPayment({ route, navigation }: StackScreenProps<RootStackParamList, 'WorkPayment'>) {
+  const worker = useMemo(() => QrData.fromJson(route.params.worker), [route.params.worker]);
+  const provider = useScreenHolder(() => new PaymentProvider({ id: worker.id }));
+  const [selection, setSelection] = useState<readonly number[]>([]);
+
+  const results = provider.workRes;
+  const pay = () => {
+    if (selection.length === 0) {
+      Snackbar.error('Pilih Hasil Kerja Terlebih Dahulu!');
+      return;
+    }
+    // A second tap before the signature screen has covered this one must not open it twice.
+    if (worker.id === undefined || !navigation.isFocused()) return;
+    nav.goPush({ name: 'SignaturePage', params: { employeeId: worker.id, workResultIds: [...selection] } });
+  };
+  const retry = () => {
+    if (worker.id !== undefined) void provider.getWorkRes(worker.id);
+  };
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar title="Hasil Kerja" />
+      <View style={styles.body}>
+        <WorkerSummary worker={worker} />
+        <AppText style={styles.heading}>Hasil Kerja</AppText>
+        <View style={styles.area}>
+          <ResultArea
+            loading={provider.loading}
+            results={results}
+            selection={selection}
+            onSelection={setSelection}
+            onRetry={worker.id === undefined ? undefined : retry}
+          />
+        </View>
+        {!provider.loading && results && results.length > 0 ? (
+          <View style={styles.payBar}>
+            <ButtonCustom label={<AppText style={styles.payLabel}>Bayar</AppText>} accessibilityLabel="Bayar" action={pay} />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+type AreaProps = {
+  loading: boolean;
+  results: readonly WorkRes[] | undefined;
+  selection: readonly number[];
+  onSelection: (update: (selection: readonly number[]) => readonly number[]) => void;
+  onRetry?: () => void;
+};
+
+function ResultArea({ loading, results, selection, onSelection, onRetry }: AreaProps) {
+  if (loading) {
+    return (
+      <View style={styles.center} accessibilityRole="progressbar" accessibilityLabel="Memuat">
+        <ActivityIndicator color={ColorAsset.primary} />
+      </View>
+    );
+  }
+  if (!results) {
+    return (
+      <View style={styles.center}>
+        <AppText style={styles.message}>Gagal memuat Hasil Kerja</AppText>
+        {onRetry ? (
+          <View style={styles.retry}>
+            <ButtonCustom label={<AppText style={styles.payLabel}>Coba Lagi</AppText>} accessibilityLabel="Coba Lagi" width={150} height={40} action={onRetry} />
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+  if (results.length === 0) {
+    return (
+      <View style={styles.center}>
+        <AppText style={styles.message}>Tidak ada Hasil Kerja</AppText>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={results}
+      extraData={selection}
+      keyExtractor={(_, index) => String(index)}
+      contentContainerStyle={styles.listContent}
+      renderItem={({ item }) => {
+        const id = item.id;
+        // A result without an id cannot be named in a payment, so it cannot be ticked.
+        const ticked = id !== undefined && selection.includes(id);
+        return (
+          <WorkResultCard
+            result={item}
+            ticked={ticked}
+            onToggle={() => {
+              if (id !== undefined) onSelection((s) => toggleTick(s, id));
+            }}
+            onTick={(on) => {
+              if (id !== undefined) onSelection((s) => setTick(s, id, on));
+            }}
+          />
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorAsset.background },
+  body: { flex: 1, paddingHorizontal: 20, paddingTop: 10 },
+  heading: { marginTop: 20, textAlign: 'center', fontSize: 14, fontWeight: '600', color: ColorAsset.black },
+  area: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { fontSize: 14, color: ColorAsset.black, textAlign: 'center' },
+  retry: { marginTop: 10 },
+  listContent: { paddingBottom: 10 },
+  payBar: { paddingVertical: 15 },
+  payLabel: { color: ColorAsset.white, fontSize: 14 },
+});
