@@ -1,9 +1,11 @@
+import * as fc from 'fast-check';
+
 import { base64Encode } from './base64';
 
-const bytes = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+const bytes = (text: string) => Uint8Array.from(Buffer.from(text, 'latin1'));
 
 describe('base64Encode', () => {
-  // The test vectors of RFC 4648, section 10, and every byte value once.
+  // RFC 4648, section 10.
   it.each([
     ['', ''],
     ['f', 'Zg=='],
@@ -12,14 +14,23 @@ describe('base64Encode', () => {
     ['foob', 'Zm9vYg=='],
     ['fooba', 'Zm9vYmE='],
     ['foobar', 'Zm9vYmFy'],
-  ])('%j gives %j', (text, encoded) => {
-    expect(base64Encode(bytes(text))).toBe(encoded);
+  ])('%j gives %j', (input, expected) => {
+    expect(base64Encode(bytes(input))).toBe(expected);
   });
 
-  it('agrees with Node for all byte values and lengths around a group', () => {
-    const all = Uint8Array.from({ length: 256 }, (_, i) => 255 - i);
-    for (let n = 250; n <= 256; n++) {
-      expect(base64Encode(all.subarray(0, n))).toBe(Buffer.from(all.subarray(0, n)).toString('base64'));
+  it('uses the standard alphabet for every byte value', () => {
+    const all = Uint8Array.from({ length: 256 }, (_, i) => i);
+    expect(base64Encode(all)).toBe(Buffer.from(all).toString('base64'));
+    expect(base64Encode(Uint8Array.of(0xfb, 0xff, 0xbf))).toBe('+/+/');
+  });
+
+  it('agrees with Buffer for random bytes, also longer than one output batch', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 300 }), (data) => base64Encode(data) === Buffer.from(data).toString('base64')),
+    );
+    for (const length of [6143, 6144, 6145, 20000]) {
+      const data = Uint8Array.from({ length }, (_, i) => (i * 7919 + 13) & 0xff);
+      expect(base64Encode(data)).toBe(Buffer.from(data).toString('base64'));
     }
   });
 });

@@ -1,4 +1,4 @@
-import { base64Encode } from './base64';
+import { base64Encode } from '../logic/base64';
 import { encodeGreyPng } from './png-encoder';
 import { rasterise } from './raster';
 import type { Stroke } from './strokes';
