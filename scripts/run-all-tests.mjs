@@ -12,6 +12,7 @@ const steps = [
   ['date code under TZ=UTC', 'npx', dateTests, { TZ: 'UTC' }],
   ['date code under TZ=America/Sao_Paulo', 'npx', dateTests, { TZ: 'America/Sao_Paulo' }],
   ['Android helper tests', 'node', ['scripts/run-java-tests.mjs']],
+  ['Android readiness', 'node', ['scripts/android-check.mjs']],
   ...(existsSync('server/package.json') ? [['backend tests', 'npm', ['test', '--prefix', 'server']]] : []),
   ['browser tests', 'node', ['scripts/run-e2e.mjs']],
 ];

@@ -1,0 +1,319 @@
+// Generates the Android project offline, in a temporary copy of the app, and
+// checks what the release build will declare: permissions, cleartext traffic,
+// backups, package visibility, name and icon, the portal origin, and that the
+// web view patch is in place. One line per check; exit 1 on any miss.
+//
+//   node scripts/android-check.mjs                  prebuild into a temp folder and check it
+//   node scripts/android-check.mjs --keep           the same, leaving the temp folder for a look
+//   node scripts/android-check.mjs --android-dir D  check an already generated android/ folder D
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { basename, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const { XML } = require('expo/config-plugins');
+
+const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const ORIGIN = 'https://subcon.example.co.id';
+const APP_NAME = 'Subcon Management';
+const PORTAL_ORIGIN_KEY = 'com.volquaris.subcon.PORTAL_ORIGIN';
+const IMAGE_CAPTURE = 'android.media.action.IMAGE_CAPTURE';
+const webviewJava = 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
+const secureStoreAndroid = 'node_modules/expo-secure-store/android/src/main';
+const templateDir = 'node_modules/expo-template-bare-minimum';
+
+// Only the native configuration matters to prebuild: the app sources, the
+// backend and the build outputs stay behind, and node_modules is linked.
+const notCopied = new Set(['node_modules', 'android', 'ios', 'dist', 'server', 'src', 'e2e', 'bench', 'coverage']);
+
+const args = process.argv.slice(2);
+const keep = args.includes('--keep');
+const givenDir = args.includes('--android-dir') ? resolve(args[args.indexOf('--android-dir') + 1] ?? '') : null;
+
+const results = [];
+const report = (ok, what, detail = '') => {
+  results.push(ok);
+  console.log(`${ok ? 'ok  ' : 'FAIL'}  ${what}${detail ? ` (${detail})` : ''}`);
+};
+
+const readJson = (path) => JSON.parse(readFileSync(path, 'utf8'));
+const major = (version) => Number(String(version).split('.')[0]);
+
+/** Packs the installed bare template, refusing one of another SDK than the installed expo. */
+function packTemplate(into) {
+  const template = readJson(join(root, templateDir, 'package.json')).version;
+  const expo = readJson(join(root, 'node_modules/expo/package.json')).version;
+  const sameSdk = major(template) === major(expo);
+  report(sameSdk, `bare template ${template} matches expo ${expo}`);
+  if (!sameSdk) return null;
+  const pack = spawnSync('npm', ['pack', join(root, templateDir), '--pack-destination', into, '--ignore-scripts', '--offline', '--silent'], {
+    encoding: 'utf8',
+  });
+  const name = pack.stdout.trim().split('\n').pop();
+  if (pack.status !== 0 || !name || !existsSync(join(into, name))) {
+    report(false, 'template packed', pack.stderr.trim());
+    return null;
+  }
+  return join(into, name);
+}
+
+/** Runs prebuild in a copy of the project; returns the generated android/ folder or null. */
+function prebuild(work) {
+  const project = join(work, 'project');
+  cpSync(root, project, {
+    recursive: true,
+    filter: (src) => {
+      if (src === root) return true;
+      const rel = src.slice(root.length + 1);
+      const top = rel.split(/[\\/]/)[0];
+      return !top.startsWith('.') && !notCopied.has(top);
+    },
+  });
+  symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
+  const template = packTemplate(work);
+  if (!template) return null;
+
+  const started = Date.now();
+  const run = spawnSync(
+    process.execPath,
+    [join(root, 'node_modules/expo/bin/cli'), 'prebuild', '--platform', 'android', '--no-install', '--clean', '--template', template],
+    {
+      cwd: project,
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_GIT_STATUS: '1',
+        EXPO_PUBLIC_BASE_URL: ORIGIN,
+      },
+    },
+  );
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  const output = `${run.stdout ?? ''}${run.stderr ?? ''}`;
+  for (const line of output.split('\n')) if (/^\s*(»|warning|⚠)/i.test(line)) console.log(`      prebuild: ${line.trim()}`);
+  const android = join(project, 'android');
+  const ok = run.status === 0 && existsSync(join(android, 'app/src/main/AndroidManifest.xml'));
+  report(ok, `expo prebuild --platform android offline with the ${basename(template)} template`, `${seconds} s`);
+  if (!ok) console.log(output);
+  return ok ? android : null;
+}
+
+const attrs = (node) => node?.$ ?? {};
+const children = (node, name) => node?.[name] ?? [];
+
+/** A resource reference "@type/name" as the files that may hold it, app resources first. */
+function resourceFiles(android, ref, libraryRes = []) {
+  const match = /^@(\w+)\/([\w.]+)$/.exec(ref ?? '');
+  if (!match) return [];
+  const [, type, name] = match;
+  const found = [];
+  for (const res of [join(android, 'app/src/main/res'), ...libraryRes]) {
+    if (!existsSync(res)) continue;
+    for (const dir of readdirSync(res)) {
+      if (dir !== type && !dir.startsWith(`${type}-`)) continue;
+      for (const file of readdirSync(join(res, dir))) {
+        if (file.replace(/\.[^.]+$/, '') === name) found.push(join(res, dir, file));
+      }
+    }
+  }
+  return found;
+}
+
+function checkPermissions(manifest) {
+  const declared = children(manifest, 'uses-permission').map(attrs);
+  const find = (name) => declared.filter((p) => p['android:name'] === `android.permission.${name}`);
+  const expectations = [
+    ['BLUETOOTH_SCAN', { flags: 'neverForLocation' }],
+    ['BLUETOOTH_CONNECT', {}],
+    ['BLUETOOTH', { maxSdk: '30' }],
+    ['BLUETOOTH_ADMIN', { maxSdk: '30' }],
+    ['CAMERA', {}],
+    ['INTERNET', {}],
+  ];
+  for (const [name, { flags, maxSdk }] of expectations) {
+    const entries = find(name);
+    const entry = entries[0] ?? {};
+    const problems = [];
+    if (entries.length !== 1) problems.push(entries.length ? `declared ${entries.length} times` : 'not declared');
+    if (entry['tools:node'] === 'remove') problems.push('removed with tools:node');
+    const gotFlags = (entry['android:usesPermissionFlags'] ?? '').split('|').filter(Boolean);
+    if (flags && !gotFlags.includes(flags)) problems.push(`usesPermissionFlags is "${gotFlags.join('|')}"`);
+    // Without an upper bound the legacy pair is asked for on Android 12+ too;
+    // with one, the modern permissions would vanish on the phones that need them.
+    const gotMax = entry['android:maxSdkVersion'];
+    if (maxSdk ? gotMax !== maxSdk : gotMax !== undefined) problems.push(`maxSdkVersion is ${gotMax ?? 'unset'}`);
+    const wanted = [flags && `usesPermissionFlags="${flags}"`, maxSdk && `maxSdkVersion="${maxSdk}"`].filter(Boolean).join(', ');
+    report(problems.length === 0, `permission ${name}${wanted ? ` with ${wanted}` : ''}`, problems.join('; '));
+  }
+}
+
+async function checkCleartext(android, app) {
+  const main = attrs(app)['android:usesCleartextTraffic'];
+  report(main === 'false', 'release: android:usesCleartextTraffic="false" in the main manifest', main === 'false' ? '' : `is ${main ?? 'unset'}`);
+
+  // A network security config overrides the attribute on Android 7+.
+  const configRef = attrs(app)['android:networkSecurityConfig'];
+  if (configRef) {
+    const files = resourceFiles(android, configRef);
+    const texts = files.map((f) => readFileSync(f, 'utf8'));
+    const permits = texts.some((t) => /cleartextTrafficPermitted\s*=\s*"true"/.test(t));
+    report(files.length > 0 && !permits, `release: network security config ${configRef} permits no cleartext`, files.length ? '' : 'file not found');
+  }
+
+  // Release builds merge main with any release source set; only debug ones may allow it.
+  const src = join(android, 'app/src');
+  const releaseSets = readdirSync(src).filter((d) => d !== 'main' && !/^(debug|test|androidTest)/.test(d));
+  const offenders = [];
+  for (const set of releaseSets) {
+    const file = join(src, set, 'AndroidManifest.xml');
+    if (existsSync(file) && /usesCleartextTraffic\s*=\s*"true"/.test(readFileSync(file, 'utf8'))) offenders.push(set);
+  }
+  report(offenders.length === 0, 'release: no non-debug source set turns cleartext back on', offenders.join(', '));
+
+  const debugFile = join(src, 'debug/AndroidManifest.xml');
+  const debug = existsSync(debugFile) ? await XML.readXMLAsync({ path: debugFile }) : null;
+  const debugValue = attrs(children(debug?.manifest, 'application')[0])['android:usesCleartextTraffic'];
+  console.log(`info  debug builds: usesCleartextTraffic=${debugValue ?? 'unset'} (allowed, for the emulator's host)`);
+}
+
+/** The name of the preferences file the secure store keeps its encrypted values in. */
+function secureStoreFileName() {
+  const dir = join(root, secureStoreAndroid, 'java/expo/modules/securestore');
+  if (!existsSync(dir)) return null;
+  for (const file of readdirSync(dir)) {
+    const match = /SHARED_PREFERENCES_NAME\s*=\s*"([^"]+)"/.exec(readFileSync(join(dir, file), 'utf8'));
+    if (match) return match[1];
+  }
+  return null;
+}
+
+async function checkBackups(android, app) {
+  const a = attrs(app);
+  report(a['android:allowBackup'] === 'false', 'backups: android:allowBackup="false"', a['android:allowBackup'] === 'false' ? '' : `is ${a['android:allowBackup'] ?? 'unset'}`);
+
+  const storeFile = secureStoreFileName();
+  if (!storeFile) {
+    report(false, 'backups: the secure store preferences file name is known', `SHARED_PREFERENCES_NAME not found under ${secureStoreAndroid}`);
+    return;
+  }
+  // Android matches a sharedpref path with or without its ".xml".
+  const excludesStore = (section) =>
+    children(section, 'exclude').some((e) => attrs(e).domain === 'sharedpref' && [storeFile, `${storeFile}.xml`].includes(attrs(e).path));
+  const libraryRes = [join(root, secureStoreAndroid, 'res')];
+
+  // allowBackup="false" does not stop device-to-device transfer on Android 12+,
+  // so the extraction rules must keep the store out of both sections.
+  const rules = [
+    ['android:fullBackupContent', 'Android 11 and lower', 'full-backup-content', (doc) => [doc]],
+    ['android:dataExtractionRules', 'Android 12+', 'data-extraction-rules', (doc) => ['cloud-backup', 'device-transfer'].map((s) => children(doc, s)[0])],
+  ];
+  for (const [attr, versions, rootName, sections] of rules) {
+    const ref = a[attr];
+    const files = resourceFiles(android, ref, libraryRes);
+    let problem = '';
+    if (!ref) problem = `${attr} unset`;
+    else if (!files.length) problem = `${ref} not found`;
+    else {
+      const doc = (await XML.readXMLAsync({ path: files[0] }))[rootName];
+      const parts = doc ? sections(doc) : [];
+      if (!doc) problem = `${files[0]} has no <${rootName}>`;
+      else if (parts.some((p) => !p || !excludesStore(p))) problem = `${basename(files[0])} does not exclude sharedpref "${storeFile}" everywhere`;
+    }
+    report(!problem, `backups (${versions}): ${attr}=${ref ?? '?'} excludes the secure store "${storeFile}"`, problem);
+  }
+}
+
+function checkQueries(manifest) {
+  const intents = children(manifest, 'queries').flatMap((q) => children(q, 'intent'));
+  const found = intents.some((i) => children(i, 'action').some((act) => attrs(act)['android:name'] === IMAGE_CAPTURE));
+  report(found, `<queries> holds an intent for ${IMAGE_CAPTURE}`);
+}
+
+async function checkNameAndIcon(android, app) {
+  const label = attrs(app)['android:label'];
+  const stringName = /^@string\/(\w+)$/.exec(label ?? '')?.[1];
+  let name = label;
+  if (stringName) {
+    const file = join(android, 'app/src/main/res/values/strings.xml');
+    const strings = existsSync(file) ? await XML.readXMLAsync({ path: file }) : null;
+    const entry = children(strings?.resources, 'string').find((s) => attrs(s).name === stringName);
+    name = typeof entry === 'string' ? entry : entry?._;
+  }
+  report(name === APP_NAME, `app name "${APP_NAME}"`, name === APP_NAME ? `${label}` : `is ${JSON.stringify(name)}`);
+
+  for (const attr of ['android:icon', 'android:roundIcon']) {
+    const ref = attrs(app)[attr];
+    if (!ref && attr === 'android:roundIcon') continue;
+    const files = resourceFiles(android, ref);
+    // The template ships a placeholder under the same names: ours must replace it.
+    const fromTemplate = files.filter((f) => {
+      const twin = join(root, templateDir, 'android/app/src/main/res', basename(resolve(f, '..')), basename(f));
+      return existsSync(twin) && readFileSync(twin).equals(readFileSync(f));
+    });
+    const problem = !ref ? `${attr} unset` : !files.length ? `no resource for ${ref}` : fromTemplate.length ? `${fromTemplate.length} file(s) still the template's placeholder` : '';
+    report(!problem, `launcher icon ${attr}=${ref ?? '?'} generated from app.json's icon`, problem || `${files.length} file(s)`);
+  }
+}
+
+function checkPortalOrigin(app) {
+  const entries = children(app, 'meta-data').map(attrs).filter((m) => m['android:name'] === PORTAL_ORIGIN_KEY);
+  const value = entries[0]?.['android:value'];
+  const ok = entries.length === 1 && value === ORIGIN;
+  report(ok, `meta-data ${PORTAL_ORIGIN_KEY} = ${ORIGIN}`, ok ? '' : entries.length > 1 ? 'declared more than once' : `is ${value ?? 'missing'}`);
+}
+
+function checkWebviewPatch() {
+  const chrome = join(root, webviewJava, 'RNCWebChromeClient.java');
+  const helper = join(root, webviewJava, 'PortalOriginCheck.java');
+  const source = existsSync(chrome) ? readFileSync(chrome, 'utf8') : '';
+  // The origin test must come before anything is granted, and deny on a mismatch.
+  const start = source.indexOf('public void onPermissionRequest(');
+  const body = start < 0 ? '' : source.slice(start, source.indexOf('\n    }\n', start));
+  const check = body.indexOf('PortalOriginCheck.sameOrigin(');
+  const deny = body.indexOf('request.deny()', check);
+  const grant = body.indexOf('request.grant(');
+  let problem = '';
+  if (!source) problem = `${chrome} missing`;
+  else if (check < 0) problem = 'onPermissionRequest does not call PortalOriginCheck.sameOrigin';
+  else if (deny < 0 || (grant >= 0 && (grant < check || grant < deny))) problem = 'the origin check does not deny before granting';
+  report(!problem, 'web view patch: onPermissionRequest calls PortalOriginCheck.sameOrigin first', problem);
+
+  const key = existsSync(helper) ? /MANIFEST_KEY\s*=\s*"([^"]+)"/.exec(readFileSync(helper, 'utf8'))?.[1] : undefined;
+  report(key === PORTAL_ORIGIN_KEY, 'web view patch: PortalOriginCheck reads the manifest key the build writes', key === PORTAL_ORIGIN_KEY ? '' : `reads ${key ?? 'nothing'}`);
+}
+
+async function checkProject(android) {
+  const manifestFile = join(android, 'app/src/main/AndroidManifest.xml');
+  const manifest = (await XML.readXMLAsync({ path: manifestFile })).manifest;
+  const app = children(manifest, 'application')[0];
+  checkPermissions(manifest);
+  await checkCleartext(android, app);
+  await checkBackups(android, app);
+  checkQueries(manifest);
+  await checkNameAndIcon(android, app);
+  checkPortalOrigin(app);
+}
+
+const started = Date.now();
+let work = null;
+try {
+  let android = givenDir;
+  if (!android) {
+    work = mkdtempSync(join(tmpdir(), 'android-check-'));
+    android = prebuild(work);
+  }
+  if (android) await checkProject(android);
+  checkWebviewPatch();
+} finally {
+  if (work && keep) console.log(`kept ${work}`);
+  else if (work) rmSync(work, { recursive: true, force: true });
+}
+
+const failed = results.filter((ok) => !ok).length;
+console.log(`\nAndroid readiness: ${results.length - failed} of ${results.length} checks passed in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+process.exit(failed ? 1 : 0);
