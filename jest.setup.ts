@@ -1,2 +1,4 @@
 // Loaded before the test framework: the gesture handler's test doubles.
 import 'react-native-gesture-handler/jestSetup';
+// The web view's native component does not exist under jest.
+jest.mock('react-native-webview', () => jest.requireActual('./src/test-support/webview-mock'));

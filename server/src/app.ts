@@ -134,7 +134,9 @@ export async function buildApp(partial: Partial<Settings> = {}): Promise<{ app: 
           "default-src 'none'; style-src 'self'; img-src 'self' data:; form-action 'self'; frame-ancestors 'self'; base-uri 'none'",
         )
         .header("x-frame-options", "SAMEORIGIN")
-        .header("referrer-policy", "no-referrer");
+        // Same-origin form posts must carry their Origin for the portal's CSRF check
+        // (browsers send "Origin: null" under no-referrer); other origins still get no referrer.
+        .header("referrer-policy", "same-origin");
       if (!reply.hasHeader("cache-control")) void reply.header("cache-control", "no-store");
     }
     return payload;

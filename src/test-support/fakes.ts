@@ -8,6 +8,10 @@ import { setLauncher } from '../core/platform/launcher';
 import { FakeLauncher } from '../core/platform/launcher/fake-launcher';
 import { setPermissions } from '../core/platform/permissions';
 import { FakePermissions } from '../core/platform/permissions/fake-permissions';
+import { setPortalView } from '../core/platform/portal-view';
+import { FakePortalView } from '../core/platform/portal-view/fake-portal-view';
+import { setQrScanner } from '../core/platform/qr-scanner';
+import { FakeQrScanner } from '../core/platform/qr-scanner/fake-qr-scanner';
 import { setSecureStore } from '../core/platform/secure-store';
 import { FakeSecureStore } from '../core/platform/secure-store/fake-secure-store';
 import { macStorage } from '../core/storage/mac-storage';
@@ -24,6 +28,8 @@ export const fakes = {
   printer: new FakeBluetoothPrinter(),
   permissions: new FakePermissions(),
   datePicker: new FakeDatePicker(),
+  portalView: new FakePortalView(),
+  qrScanner: new FakeQrScanner(),
 };
 
 /** Puts a fresh fake behind every platform facility and resets process-wide state. */
@@ -40,6 +46,10 @@ export function installFakes(): void {
   setPermissions(fakes.permissions);
   fakes.datePicker = new FakeDatePicker();
   setDatePicker(fakes.datePicker);
+  fakes.portalView = new FakePortalView();
+  setPortalView(fakes.portalView.Component);
+  fakes.qrScanner = new FakeQrScanner();
+  setQrScanner(fakes.qrScanner.Component);
   macStorage.address = undefined;
   // No server address until a test stubs the backend, so nothing reaches the network.
   resetBaseUrlForTests();

@@ -5,8 +5,18 @@ import { httpClient } from '../core/utils/http-client';
 
 export const testBaseUrl = 'https://api.example.test';
 
-/** What the stubbed backend answers: a status with a body, or no answer at all. */
-export type StubAnswer = { status: number; body?: unknown } | { fail: 'network' | 'timeout' };
+/**
+ * What the stubbed backend answers: a status with a body (and perhaps headers),
+ * or no answer at all: no connection, a time-out, or a connection reset by the
+ * other side.
+ */
+export type StubAnswer = { status: number; body?: unknown; headers?: Record<string, string> } | { fail: 'network' | 'timeout' | 'reset' };
+
+function failure(kind: 'network' | 'timeout' | 'reset', config: InternalAxiosRequestConfig): AxiosError {
+  if (kind === 'timeout') return new AxiosError('timeout of 30000ms exceeded', AxiosError.ECONNABORTED, config);
+  if (kind === 'reset') return new AxiosError('read ECONNRESET', 'ECONNRESET', config);
+  return new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+}
 
 export type SeenRequest = {
   method: string;
@@ -34,13 +44,9 @@ export function stubHttp(answer: (req: SeenRequest) => StubAnswer | Promise<Stub
     };
     seen.push(req);
     const a = await answer(req);
-    if ('fail' in a) {
-      throw a.fail === 'timeout'
-        ? new AxiosError('timeout of 30000ms exceeded', AxiosError.ECONNABORTED, config)
-        : new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-    }
+    if ('fail' in a) throw failure(a.fail, config);
     const raw = a.body === undefined ? '' : typeof a.body === 'string' ? a.body : JSON.stringify(a.body);
-    const response: AxiosResponse = { status: a.status, statusText: String(a.status), data: raw, headers: {}, config };
+    const response: AxiosResponse = { status: a.status, statusText: String(a.status), data: raw, headers: a.headers ?? {}, config };
     if (!config.validateStatus || config.validateStatus(a.status)) return response;
     throw new AxiosError(`Request failed with status code ${a.status}`, AxiosError.ERR_BAD_REQUEST, config, null, response);
   };

@@ -14,4 +14,8 @@ describe('isAtListEnd', () => {
   ])('offset %d: %s', (offset, atEnd) => {
     expect(isAtListEnd({ offset, contentLength: 1000, viewportLength: 400 })).toBe(atEnd);
   });
+
+  it('a collapsed list, as under a covering screen on the web, is not at its end', () => {
+    expect(isAtListEnd({ offset: 0, contentLength: 0, viewportLength: 0 })).toBe(false);
+  });
 });

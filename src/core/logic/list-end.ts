@@ -10,6 +10,9 @@ export const endTolerancePx = 1;
 
 /** Whether the list rests at its very end; there is no look-ahead threshold. */
 export function isAtListEnd({ offset, contentLength, viewportLength }: ScrollMetrics): boolean {
+  // A list with no height is not on show: on the web the list of a screen
+  // covered by the next one collapses and reports a scroll to 0 of 0.
+  if (viewportLength <= 0) return false;
   const maxExtent = Math.max(0, contentLength - viewportLength);
   return offset >= maxExtent - endTolerancePx;
 }

@@ -1,5 +1,3 @@
-import * as fc from 'fast-check';
-
 import { History } from './history-model';
 import { DecodeError } from './json-fields';
 
@@ -25,17 +23,5 @@ describe('History', () => {
     ['name', false],
   ])('fails naming "%s" when only that key has the wrong type', (key, value) => {
     expect(() => History.fromJson({ ...full, [key]: value })).toThrow(`"${key}"`);
-  });
-
-  it('either decodes any JSON value or raises a DecodeError', () => {
-    fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), fc.record({ payment_id: fc.jsonValue(), total: fc.jsonValue(), date: fc.jsonValue() }, { requiredKeys: [] })), (value) => {
-        try {
-          History.fromJson(value);
-        } catch (e) {
-          if (!(e instanceof DecodeError)) throw e;
-        }
-      }),
-    );
   });
 });

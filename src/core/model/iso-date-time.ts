@@ -57,7 +57,9 @@ export function parseIsoDateTime(text: string): IsoDateTime | undefined {
     const offHours = Number(oh);
     const offMinutes = om === undefined ? 0 : Number(om);
     if (offHours > 23 || offMinutes > 59) return undefined;
-    offsetMinutes = (sign === '-' ? -1 : 1) * (offHours * 60 + offMinutes);
+    const minutes = offHours * 60 + offMinutes;
+    // "-00:00" is the same offset as "+00:00": 0, not -0, which reads differently once written back as "Z".
+    offsetMinutes = sign === '-' && minutes > 0 ? -minutes : minutes;
   }
   return new IsoDateTime(year, month, day, hour, minute, second, nanosecond, offsetMinutes);
 }

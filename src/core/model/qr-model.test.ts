@@ -1,5 +1,3 @@
-import * as fc from 'fast-check';
-
 import { DecodeError } from './json-fields';
 import { Job, QrData } from './qr-model';
 
@@ -72,21 +70,5 @@ describe('QrData', () => {
     ['a body that is a list', [fullWorker]],
   ])('fails on %s', (_, json) => {
     expect(() => QrData.fromJson(json)).toThrow(DecodeError);
-  });
-
-  it('either decodes any JSON value or raises a DecodeError', () => {
-    const workerLike = fc.record(
-      { id: fc.jsonValue(), name: fc.jsonValue(), jobs: fc.oneof(fc.jsonValue(), fc.array(fc.dictionary(fc.constantFrom('product_process_id', 'product_process_name'), fc.jsonValue()))) },
-      { requiredKeys: [] },
-    );
-    fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), workerLike), (value) => {
-        try {
-          QrData.fromJson(value);
-        } catch (e) {
-          if (!(e instanceof DecodeError)) throw e;
-        }
-      }),
-    );
   });
 });

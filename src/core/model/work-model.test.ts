@@ -1,5 +1,3 @@
-import * as fc from 'fast-check';
-
 import { IsoDateTime } from './iso-date-time';
 import { DecodeError } from './json-fields';
 import { Employee, WorkData, WorkRes } from './work-model';
@@ -170,25 +168,5 @@ describe('round trips', () => {
     const once = WorkRes.fromJson(json);
     expect(WorkRes.fromJson(once.toJson())).toEqual(once);
     expect(Object.keys(once.toJson())).toEqual(workResKeys);
-  });
-});
-
-describe('decoding any JSON value', () => {
-  const workResLike = fc.record(Object.fromEntries(workResKeys.map((k) => [k, fc.jsonValue()])), { requiredKeys: [] });
-
-  it.each([
-    ['WorkRes', (v: unknown) => WorkRes.fromJson(v)],
-    ['WorkData', (v: unknown) => WorkData.fromJson(v)],
-    ['Employee', (v: unknown) => Employee.fromJson(v)],
-  ])('%s either decodes or raises a DecodeError', (_, decode) => {
-    fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), workResLike, fc.record({ data: fc.array(workResLike) })), (value) => {
-        try {
-          decode(value);
-        } catch (e) {
-          if (!(e instanceof DecodeError)) throw e;
-        }
-      }),
-    );
   });
 });

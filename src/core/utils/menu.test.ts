@@ -1,14 +1,12 @@
 import { listMenu, listPayment, listWork } from './menu';
 
-const standIn = (title: string) => ({ name: 'NotAvailable', params: { title } });
-
 describe('menu tables', () => {
   it('the dashboard has five rows in order, each with an icon image', () => {
     expect(listMenu.map(({ title, route }) => [title, route])).toEqual([
-      ['Manajemen Data', standIn('Data Management')],
+      ['Manajemen Data', { name: 'DataManagement' }],
       ['Hasil Kerja', { name: 'WorkMenu' }],
       ['Pembayaran', { name: 'PaymentMenu' }],
-      ['QAVO Reporting', standIn('QAVO Reporting')],
+      ['QAVO Reporting', { name: 'Reporting' }],
       ['Pengaturan', { name: 'Setting' }],
     ]);
     for (const row of listMenu) expect(row.icon).toEqual(expect.anything());
@@ -18,16 +16,16 @@ describe('menu tables', () => {
   it('the work menu opens the shared screens in mode "work"', () => {
     expect(listWork.map(({ title, route }) => [title, route])).toEqual([
       ['Form Satuan', { name: 'ListEmployee', params: { mode: 'work' } }],
-      ['Form Massal', standIn('Form Massal')],
-      ['Scan QR', standIn('Scan QR')],
-      ['Daftar Riwayat', standIn('Riwayat Hasil Kerja')],
+      ['Form Massal', { name: 'WorkMassal' }],
+      ['Scan QR', { name: 'QrScan', params: { mode: 'work' } }],
+      ['Daftar Riwayat', { name: 'HistoryWork' }],
     ]);
   });
 
   it('the payment menu opens the shared screens without a mode', () => {
     expect(listPayment.map(({ title, route }) => [title, route])).toEqual([
       ['Form Satuan', { name: 'ListEmployee', params: {} }],
-      ['Scan QR', standIn('Scan QR')],
+      ['Scan QR', { name: 'QrScan', params: {} }],
       ['Daftar Riwayat', { name: 'HistoryPayment' }],
     ]);
   });

@@ -24,6 +24,14 @@ export type RootStackParamList = {
   /** Any `source` ("history") makes back return to the screen below instead of the dashboard. */
   PrintPayment: { paymentId: number; source?: string };
   HistoryPayment: undefined;
+  DataManagement: undefined;
+  Reporting: undefined;
+  HistoryWork: undefined;
+  WorkMassal: undefined;
+  /** The work-result page of a worker found by QR scan. */
+  WorkQr: { employeeId: number };
+  /** No `mode`: a found worker opens the payment screen; any `mode` ("work") opens `WorkQr`. */
+  QrScan: { mode?: string };
   /** A modal dialog entry; its content lives in the dialog registry. */
   Dialog: { dialogId: number };
 };

@@ -62,10 +62,10 @@ describe('Dashboard', () => {
   });
 
   it.each([
-    ['Manajemen Data', 'NotAvailable', { title: 'Data Management' }],
+    ['Manajemen Data', 'DataManagement', undefined],
     ['Hasil Kerja', 'WorkMenu', undefined],
     ['Pembayaran', 'PaymentMenu', undefined],
-    ['QAVO Reporting', 'NotAvailable', { title: 'QAVO Reporting' }],
+    ['QAVO Reporting', 'Reporting', undefined],
     ['Pengaturan', 'Setting', undefined],
   ])('"%s" pushes %s over the dashboard', async (title, name, params) => {
     await openDashboard();
@@ -74,11 +74,11 @@ describe('Dashboard', () => {
     expect(Navigation.stackNames()).toEqual(['Dashboard', name]);
   });
 
-  it('the stand-ins say "Belum tersedia" under their title', async () => {
+  it('"Manajemen Data" shows its portal page under its title', async () => {
     await openDashboard();
     await tap('Manajemen Data');
     expect(screen.getByRole('header', { name: 'Data Management' })).toBeTruthy();
-    expect(screen.getByText('Belum tersedia')).toBeTruthy();
+    expect(screen.getByTestId('portal-view')).toBeTruthy();
   });
 });
 
@@ -98,11 +98,11 @@ describe('WorkMenu and PaymentMenu', () => {
 
   it.each([
     ['Hasil Kerja', 'Form Satuan', 'ListEmployee', { mode: 'work' }],
-    ['Hasil Kerja', 'Form Massal', 'NotAvailable', { title: 'Form Massal' }],
-    ['Hasil Kerja', 'Scan QR', 'NotAvailable', { title: 'Scan QR' }],
-    ['Hasil Kerja', 'Daftar Riwayat', 'NotAvailable', { title: 'Riwayat Hasil Kerja' }],
+    ['Hasil Kerja', 'Form Massal', 'WorkMassal', undefined],
+    ['Hasil Kerja', 'Scan QR', 'QrScan', { mode: 'work' }],
+    ['Hasil Kerja', 'Daftar Riwayat', 'HistoryWork', undefined],
     ['Pembayaran', 'Form Satuan', 'ListEmployee', {}],
-    ['Pembayaran', 'Scan QR', 'NotAvailable', { title: 'Scan QR' }],
+    ['Pembayaran', 'Scan QR', 'QrScan', {}],
     ['Pembayaran', 'Daftar Riwayat', 'HistoryPayment', undefined],
   ])('%s › "%s" pushes %s with %p', async (tile, entry, name, params) => {
     await openDashboard();

@@ -184,7 +184,7 @@ describe('ListEmployee opening a worker', () => {
     expect(route?.name).toBe('FormWork');
     expect(route?.params).toEqual({ employeeId: 903 });
     expect(screen.getByText('Form Hasil Kerja')).toBeTruthy();
-    expect(screen.getByText('Belum tersedia')).toBeTruthy();
+    expect(screen.getByTestId('portal-view')).toBeTruthy();
   });
 
   it('opens nothing when the lookup answers after the user has left the list', async () => {

@@ -40,7 +40,8 @@ function TickBox({ checked, onChange, label }: { checked: boolean; onChange: (on
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      // aria-checked rather than accessibilityState: react-native-web passes only the former on to the page.
+      aria-checked={checked}
       accessibilityLabel={label}
       onPress={() => onChange(!checked)}
       hitSlop={8}

@@ -1,0 +1,38 @@
+import { createElement, type ComponentType } from 'react';
+
+import { createQrScanner } from './qr-scanner';
+
+/** Why the camera shows no picture, once that is known; "running" once it does. */
+export type ScannerStatus = 'running' | 'denied' | 'unavailable';
+
+export type QrScannerProps = {
+  /** While true the camera is paused and reports no codes. */
+  paused: boolean;
+  /** Every code read, as its text (empty when the code carries none). */
+  onCode(text: string): void;
+  onStatus(status: ScannerStatus): void;
+};
+
+/**
+ * The back camera's picture, filling its parent, reading codes. The view asks
+ * for the camera permission itself, and releases the camera when it goes.
+ */
+export type QrScannerComponent = ComponentType<QrScannerProps>;
+
+let active: QrScannerComponent | undefined;
+
+/** The platform's scanner view, created at first use. */
+export function qrScanner(): QrScannerComponent {
+  active ??= createQrScanner();
+  return active;
+}
+
+/** Puts another scanner in place (tests install the fake). */
+export function setQrScanner(scanner: QrScannerComponent): void {
+  active = scanner;
+}
+
+/** The scanner screens render: always the facility's current one. */
+export function QrScanner(props: QrScannerProps) {
+  return createElement(qrScanner(), props);
+}

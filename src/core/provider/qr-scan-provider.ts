@@ -1,0 +1,82 @@
+import { createElement } from 'react';
+
+import { DialogLoading } from '../../ui/components/dialog';
+import { ScanGate } from '../logic/scan-gate';
+import type { QrData } from '../model/qr-model';
+import { QrRepository } from '../repository/qr-repository';
+import { ChangeNotifier } from '../utils/change-notifier';
+import { DialogHelper } from '../utils/dialog';
+import { Log } from '../utils/log-helper';
+import { nav } from '../utils/navigation';
+import type { Screen } from '../utils/routes';
+import { Snackbar } from '../utils/snackbar-helper';
+
+export const invalidCodeText = 'QR Code tidak valid';
+
+/**
+ * The scan screen's flow: a code read by the camera is looked up, and a found
+ * worker's screen takes the scan screen's place. One code leads to one
+ * loading dialog, one lookup and at most one replacement.
+ */
+export class QrScanProvider extends ChangeNotifier {
+  /** Any given mode leads to the worker's work-result page instead of the payment screen. */
+  readonly workMode: boolean;
+  /** The camera is paused while a lookup runs. */
+  paused = false;
+  private readonly gate = new ScanGate();
+
+  constructor(
+    mode?: string,
+    private readonly now: () => number = Date.now,
+  ) {
+    super();
+    this.workMode = mode !== undefined;
+  }
+
+  async onCode(text: string): Promise<void> {
+    if (this.isDisposed || !this.gate.offer(text, this.now())) return;
+    if (text === '') {
+      // Nothing to look up.
+      Snackbar.error(invalidCodeText);
+      this.gate.done(this.now());
+      return;
+    }
+    this.setPaused(true);
+    let dialogOpen = true;
+    void DialogHelper.initDialog(createElement(DialogLoading)).then(() => {
+      dialogOpen = false;
+    });
+    let next: Screen | undefined;
+    try {
+      const worker = await QrRepository.scanQr(text);
+      next = worker === undefined ? undefined : this.screenFor(worker);
+    } catch (error) {
+      // An answer that is not a worker: the same outcome as no worker.
+      Log.write(`TERJADI ERROR => ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
+    }
+    // The screen has gone (back pressed twice): its dialog went before it.
+    if (this.isDisposed) return;
+    // If the system back action already closed the dialog, a blind goBack would close the scan screen.
+    if (dialogOpen) nav.goBack();
+    if (next) {
+      nav.goReplace(next);
+      return;
+    }
+    Snackbar.error(invalidCodeText);
+    this.gate.done(this.now());
+    this.setPaused(false);
+  }
+
+  /** The next screen for a found worker; a record without an id cannot open either. */
+  private screenFor(worker: QrData): Screen | undefined {
+    if (worker.id === undefined) return undefined;
+    return this.workMode
+      ? { name: 'WorkQr', params: { employeeId: worker.id } }
+      : { name: 'WorkPayment', params: { worker: worker.toJson() } };
+  }
+
+  private setPaused(paused: boolean): void {
+    this.paused = paused;
+    this.notifyListeners();
+  }
+}

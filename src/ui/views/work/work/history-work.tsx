@@ -1,0 +1,7 @@
+import { historyWorkPage } from '../../../../core/logic/portal-pages';
+import { PortalPage } from '../../common/portal-page';
+
+/** The portal's work-result history, from the work menu. */
+export function HistoryWork() {
+  return <PortalPage page={historyWorkPage} />;
+}

@@ -1,0 +1,7 @@
+import { workMassalPage } from '../../../../core/logic/portal-pages';
+import { PortalPage } from '../../common/portal-page';
+
+/** The portal's bulk work-result form, from the work menu. */
+export function WorkMassal() {
+  return <PortalPage page={workMassalPage} />;
+}
