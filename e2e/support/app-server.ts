@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 
 const root = join(__dirname, '..', '..');
-const distDir = join(root, 'dist');
+// E2E_WEB_DIR serves another copy of the web export (say, a snapshot while dist/ is being rebuilt).
+const distDir = process.env.E2E_WEB_DIR ?? join(root, 'dist');
 const serverApp = join(root, 'server', 'dist', 'app.js');
 
 type ServerModule = {
@@ -23,12 +24,15 @@ export type RunningApp = {
 
 export const demoLogin = { username: 'supervisor', password: 'subcon123' };
 
+/** Server settings a suite may change, e.g. `seedWorkers`, or `now` to fix the server's clock. */
+export type ServerOverrides = { seedWorkers?: number; now?: () => Date };
+
 /**
  * The reference backend in this process on 127.0.0.1 at a random port, on a
  * fresh in-memory database, serving the web export at "/" (one origin for the
  * app, the API and the portal) with its test hooks on.
  */
-export async function startAppServer(): Promise<RunningApp> {
+export async function startAppServer(overrides: ServerOverrides = {}): Promise<RunningApp> {
   if (!existsSync(join(distDir, 'index.html'))) throw new Error('dist/ has no web build; run node scripts/build-web.mjs');
   if (!existsSync(serverApp)) throw new Error('server/dist is missing; run npm ci (it builds the reference backend)');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -38,7 +42,7 @@ export async function startAppServer(): Promise<RunningApp> {
   logStream.on('data', (chunk: Buffer) => {
     logText += chunk.toString('utf8');
   });
-  const server = await startServer({ port: 0, host: '127.0.0.1', databasePath: ':memory:', staticDir: distDir, enableTestHooks: true, logStream, seed: 1 });
+  const server = await startServer({ port: 0, host: '127.0.0.1', databasePath: ':memory:', staticDir: distDir, enableTestHooks: true, logStream, seed: 1, ...overrides });
   const post = async (path: string, body?: unknown) => {
     const res = await fetch(server.url + path, {
       method: 'POST',

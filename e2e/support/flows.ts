@@ -22,3 +22,21 @@ export const loadingDialog = (page: Page) => page.getByRole('progressbar', { nam
 
 /** The message bar currently shown. */
 export const messageBar = (page: Page) => page.getByRole('alert');
+
+/** The worker rows of the employee list: each shows an identity number over a name. */
+export const employeeRows = (page: Page) => page.getByRole('button').filter({ hasText: /^\d{16}/ });
+
+/** Turns the mouse wheel over the employee list until it rests at its end. */
+export async function wheelToListEnd(page: Page): Promise<void> {
+  const box = await employeeRows(page).first().boundingBox();
+  if (!box) throw new Error('the employee list shows no rows');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 100_000);
+}
+
+/** Whether `res` answers the employee list's request for `page` (and, if given, `search`). */
+export function isEmployeePage(res: { url(): string }, page: number, search?: string): boolean {
+  const url = new URL(res.url());
+  if (url.pathname !== '/api/employees') return false;
+  return url.searchParams.get('page') === String(page) && (search === undefined || url.searchParams.get('search') === search);
+}

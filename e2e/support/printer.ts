@@ -1,0 +1,58 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { User } from '../../src/core/model/user-model';
+import { renderPlainText } from '../../src/core/printing/printed-text';
+import { decodeTicket } from '../../src/core/printing/ticket-decoder';
+import type { Backend } from './backend-api';
+
+// The web build's virtual printer, as the browser tests see and steer it.
+
+export type PrinterDevice = { name: string; address: string };
+
+/** The two printers the virtual printer offers as paired. */
+export const kasir: PrinterDevice = { name: 'RPP02N Kasir', address: '66:22:B3:10:4F:01' };
+export const gudang: PrinterDevice = { name: 'MTP-II Gudang', address: '66:22:B3:10:4F:02' };
+
+/** A printer's row in the list "Perangkat Terpasang". */
+export const printerRow = (page: Page, device: PrinterDevice): Locator =>
+  page.getByRole('button', { name: `${device.name} ${device.address}`, exact: true });
+
+/** Every job the printer has been sent so far, each as its bytes. */
+export const printedJobs = (page: Page): Promise<number[][]> => page.evaluate(() => window.virtualPrinter?.jobs ?? []);
+
+/** The address the printer is connected to, or null. */
+export const connectedAddress = (page: Page): Promise<string | null> =>
+  page.evaluate(() => window.virtualPrinter?.connectedAddress ?? null);
+
+/** Ways a printer lets the user down while connected. */
+export type PrinterFault = 'switched off' | 'failing write';
+
+export async function injectFault(page: Page, fault: PrinterFault): Promise<void> {
+  await page.evaluate((f) => {
+    const printer = window.virtualPrinter;
+    if (!printer) throw new Error('the virtual printer is not there');
+    if (f === 'switched off') printer.switchOff();
+    else printer.failNextWrite();
+  }, fault);
+}
+
+/** The message a print answers with when the printer has `fault`. */
+export const faultMessage: Record<PrinterFault, string> = {
+  'switched off': 'Perangkat tidak terhubung',
+  'failing write': 'Cetak gagal',
+};
+
+/** The signed-in supervisor as the app keeps them, from the profile the backend gives. */
+export async function profileUser(backend: Backend): Promise<User> {
+  return User.fromJson((await backend.get<{ data: unknown }>('/api/profile')).data);
+}
+
+/** A ticket as a person reads it off the paper. */
+export const paperText = (bytes: readonly number[] | Uint8Array): string => renderPlainText(decodeTicket(bytes));
+
+/** Opens the paper panel, waits for `bytes` printed on it as text, and folds the panel again. */
+export async function expectOnPaper(page: Page, bytes: readonly number[] | Uint8Array): Promise<void> {
+  await page.getByRole('button', { name: 'Kertas printer', exact: true }).click();
+  await page.getByText(paperText(bytes), { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Tutup kertas printer', exact: true }).click();
+}
