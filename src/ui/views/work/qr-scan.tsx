@@ -1,10 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { QrScanner, type ScannerStatus } from '../../../core/platform/qr-scanner';
 import { QrScanProvider } from '../../../core/provider/qr-scan-provider';
 import { ColorAsset } from '../../../core/utils/color-asset';
+import { nav } from '../../../core/utils/navigation';
 import type { RootStackParamList } from '../../../core/utils/routes';
 import { AppText } from '../../components/app-text';
 import { ScanOverlay } from '../../components/scan-overlay';
@@ -36,6 +38,12 @@ export function QrScan({ route }: StackScreenProps<RootStackParamList, 'QrScan'>
         </View>
       ) : null}
       <AppText style={styles.caption}>Scan QR Code</AppText>
+      {/* A browser tab has no system back action, so the web build offers one. */}
+      {Platform.OS === 'web' ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => nav.goBack()} style={styles.back} hitSlop={8}>
+          <MaterialIcons name="arrow-back" size={24} color={ColorAsset.white} />
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -44,5 +52,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorAsset.black },
   problemArea: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 32 },
   problem: { color: ColorAsset.white, fontSize: 15, textAlign: 'center' },
+  back: { position: 'absolute', top: 16, left: 16, padding: 8, borderRadius: 20, backgroundColor: 'rgba(0,0,0,0.4)' },
   caption: { position: 'absolute', left: 0, right: 0, bottom: 20, textAlign: 'center', color: ColorAsset.white, fontSize: 14 },
 });
