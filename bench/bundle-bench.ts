@@ -1,0 +1,135 @@
+// Exports the app for the web and, in the same run with the same command, the
+// blank stack app in bench/blank-app (Expo's blank app plus one React
+// Navigation stack screen, resolved from this repository's node_modules), each
+// into a fresh temporary folder; prints the JavaScript bundle sizes, raw and
+// gzip, with the ratio, and, from the source maps, which packages make up the
+// difference.
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { blankAppRoot, exportWeb, repoRoot, scratchDir } from './web-export';
+
+type Bundle = { name: string; files: number; modules: string; raw: number; gzip: number; byGroup: Map<string, number> };
+
+/** The bundle without the two comment lines that only the source-map build appends, i.e. as a plain export ships it. */
+function shippedBytes(js: Buffer): Buffer {
+  const text = js.toString('utf8').replace(/(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\n?$/, '');
+  return Buffer.from(text, 'utf8');
+}
+
+const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const digit = new Map([...base64].map((c, i) => [c, i]));
+
+/** The fields of one source-map segment (base64 VLQ). */
+function decodeSegment(segment: string): number[] {
+  const fields: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const c of segment) {
+    const d = digit.get(c);
+    if (d === undefined) throw new Error(`bad source map character ${c}`);
+    value += (d & 31) << shift;
+    if (d & 32) {
+      shift += 5;
+    } else {
+      fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return fields;
+}
+
+/** Who a module belongs to: its package, the runtime Metro adds, or the project's own code. */
+function group(source: string): string {
+  const shim = /^\0shim:((@[^/]+\/)?[^/]+)/.exec(source);
+  if (shim) return shim[1];
+  if (source === '__prelude__' || source.startsWith('\0')) return '(bundler runtime)';
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) return '(project code)';
+  const parts = source.slice(at + 'node_modules/'.length).split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+/** Characters of the generated code per group, from the mappings: each segment owns the text up to the next one. */
+function attribute(js: string, map: { sources: string[]; mappings: string }): Map<string, number> {
+  const lines = js.split('\n');
+  const byGroup = new Map<string, number>();
+  const add = (key: string, n: number) => byGroup.set(key, (byGroup.get(key) ?? 0) + n);
+  let source = 0;
+  map.mappings.split(';').forEach((line, lineNo) => {
+    const length = lines[lineNo]?.length ?? 0;
+    let column = 0;
+    let owner: string | undefined;
+    let from = 0;
+    for (const segment of line.split(',')) {
+      if (segment === '') continue;
+      const f = decodeSegment(segment);
+      column += f[0];
+      if (owner !== undefined) add(owner, column - from);
+      if (f.length >= 4) {
+        source += f[1];
+        owner = group(map.sources[source]);
+      } else {
+        owner = '(unmapped)';
+      }
+      from = column;
+    }
+    if (owner !== undefined) add(owner, length - from);
+  });
+  return byGroup;
+}
+
+function measure(name: string, projectRoot: string, outDir: string): Bundle {
+  const output = exportWeb(projectRoot, outDir, { sourceMaps: true });
+  const modules = /Web Bundled \d+ms .*?\((\d+) modules\)/.exec(output)?.[1] ?? '?';
+  const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
+  if (files.length === 0) throw new Error(`no JavaScript bundle in ${jsDir}`);
+  let raw = 0;
+  let gzip = 0;
+  const byGroup = new Map<string, number>();
+  for (const file of files) {
+    const js = shippedBytes(readFileSync(join(jsDir, file)));
+    raw += js.length;
+    gzip += gzipSync(js, { level: 9 }).length;
+    const map = JSON.parse(readFileSync(join(jsDir, `${file}.map`), 'utf8')) as { sources: string[]; mappings: string };
+    for (const [key, n] of attribute(js.toString('utf8'), map)) byGroup.set(key, (byGroup.get(key) ?? 0) + n);
+  }
+  return { name, files: files.length, modules, raw, gzip, byGroup };
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+function main(): void {
+  const work = scratchDir('bundle-bench-');
+  try {
+    console.log('bundle: expo export --platform web of both apps (production, minified) into fresh folders...');
+    const ours = measure('ours', repoRoot, join(work.path, 'ours'));
+    const blank = measure('blank stack app', blankAppRoot, join(work.path, 'blank'));
+
+    console.log('\nweb bundle (JavaScript)        raw                      gzip -9');
+    for (const b of [ours, blank]) {
+      console.log(`  ${b.name.padEnd(16)} ${String(b.raw).padStart(9)} B (${kb(b.raw).padStart(10)})   ${String(b.gzip).padStart(8)} B (${kb(b.gzip).padStart(9)})   ${b.files} file, ${b.modules} modules`);
+    }
+    console.log(`  ratio ours/blank   raw ${(ours.raw / blank.raw).toFixed(2)}   gzip ${(ours.gzip / blank.gzip).toFixed(2)}`);
+    console.log(`  difference         raw +${kb(ours.raw - blank.raw)}   gzip +${kb(ours.gzip - blank.gzip)}`);
+
+    // Where the extra size comes from, by the source maps (characters of minified code).
+    const keys = new Set([...ours.byGroup.keys(), ...blank.byGroup.keys()]);
+    const rows = [...keys]
+      .map((key) => ({ key, ours: ours.byGroup.get(key) ?? 0, blank: blank.byGroup.get(key) ?? 0 }))
+      .map((r) => ({ ...r, extra: r.ours - r.blank }))
+      .sort((a, b) => b.extra - a.extra);
+    console.log('\nlargest additions over the blank app (minified characters, from the source maps):');
+    for (const r of rows.slice(0, 12)) {
+      if (r.extra <= 0) break;
+      console.log(`  ${r.key.padEnd(40)} +${kb(r.extra).padStart(9)}   (ours ${kb(r.ours)}, blank ${kb(r.blank)})`);
+    }
+  } finally {
+    work.remove();
+  }
+}
+
+main();
