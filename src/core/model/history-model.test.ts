@@ -1,5 +1,4 @@
 import { History } from './history-model';
-import { DecodeError } from './json-fields';
 
 describe('History', () => {
   const full = { payment_id: 41, total: 130000, date: '05/01/2024 10:00', identity_number: '3201', name: 'Siti' };

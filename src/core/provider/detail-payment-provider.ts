@@ -18,7 +18,7 @@ export class DetailPaymentProvider extends ChangeNotifier {
     this.isLoading = true;
     this.notifyListeners();
     try {
-      this.detail = await PaymentRepository.detailPayment(id);
+      this.detail = await PaymentRepository.detailPayment(id, this);
     } catch (error) {
       this.detail = undefined;
       if (!this.isDisposed) reportBadAnswer(error);

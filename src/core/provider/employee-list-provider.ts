@@ -109,7 +109,7 @@ export class EmployeeListProvider extends ChangeNotifier {
     this.lookupRunning = true;
     let worker: QrData | undefined;
     try {
-      worker = await PaymentRepository.detailEmployee(employee.id);
+      worker = await PaymentRepository.detailEmployee(employee.id, this);
     } catch (error) {
       if (!this.isDisposed) reportBadAnswer(error);
     } finally {
@@ -140,7 +140,7 @@ export class EmployeeListProvider extends ChangeNotifier {
     let list: Employee[] | undefined;
     let failure: { error: unknown } | undefined;
     try {
-      list = await PaymentRepository.listEmployee(page, search);
+      list = await PaymentRepository.listEmployee(page, search, this);
     } catch (error) {
       failure = { error };
     }

@@ -122,7 +122,7 @@ export class HistoryPaymentProvider extends ChangeNotifier {
     let list: History[] | undefined;
     let failure: { error: unknown } | undefined;
     try {
-      list = await PaymentRepository.history(page, start, end);
+      list = await PaymentRepository.history(page, start, end, this);
     } catch (error) {
       failure = { error };
     }

@@ -24,7 +24,7 @@ export class PaymentProvider extends ChangeNotifier {
     // Nobody listens yet on the first load; a retry shows its spinner through this.
     this.notifyListeners();
     try {
-      this.workRes = await PaymentRepository.getWorkRes(id);
+      this.workRes = await PaymentRepository.getWorkRes(id, this);
     } catch (error) {
       this.workRes = undefined;
       if (!this.isDisposed) reportBadAnswer(error);
@@ -40,7 +40,7 @@ export class PaymentProvider extends ChangeNotifier {
   async payment(body: PaymentBody): Promise<number | undefined> {
     this.loading = true;
     try {
-      return await PaymentRepository.payment(body);
+      return await PaymentRepository.payment(body, this);
     } catch (error) {
       reportBadAnswer(error);
       return undefined;

@@ -83,6 +83,26 @@ describe('a completed request', () => {
   });
 });
 
+describe('an answer after its owner was disposed', () => {
+  it.each<[string, StubAnswer]>([
+    ['no answer', { fail: 'timeout' }],
+    ['an error with a "message"', { status: 401, body: { message: 'Sesi berakhir' } }],
+    ['the tested status', { status: 200, body: { data: {} } }],
+  ])('with %s is logged, not decoded, and yields nothing without a bar', async (_name, answer) => {
+    const log = captureLog();
+    const owner = { isDisposed: false };
+    stubHttp(() => {
+      owner.isDisposed = true;
+      return answer;
+    });
+    const decode = jest.fn((body: unknown) => body);
+    await expect(apiRequest({ method: 'GET', path: '/api/profile', auth: false, successStatus: 200, decode, owner })).resolves.toBeUndefined();
+    expect(decode).not.toHaveBeenCalled();
+    expect(barTexts()).toEqual([]);
+    expect(log.entries()[0]).toMatch(/^(TERJADI ERROR => |200$)/);
+  });
+});
+
 describe('Header.head', () => {
   it('without a token sends no Authorization and logs an empty map', async () => {
     const log = captureLog();

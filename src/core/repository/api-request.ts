@@ -17,13 +17,20 @@ export type ApiCall<T> = {
   /** The one status that counts as success (200, or 201 for a created payment). */
   successStatus: 200 | 201;
   decode: (body: unknown) => T;
+  /** The screen's state holder that asked; once it is disposed, the answer is only logged. */
+  owner?: Owner;
 };
+
+/** Whoever waits for an answer: a screen's state holder (a ChangeNotifier) is one. */
+export type Owner = { readonly isDisposed: boolean };
 
 /**
  * The request pattern every repository operation follows: log the status of a
  * completed request, decode the body on the tested status, report a failed
  * request through DioHandler and yield nothing. A body of the wrong shape is
- * not caught here: the decoder's error reaches the caller.
+ * not caught here: the decoder's error reaches the caller. An answer that
+ * arrives after its owner has been disposed (the screen has closed) is logged
+ * and dropped: no bar, no decoding, nothing yielded.
  */
 export async function apiRequest<T>(call: ApiCall<T>): Promise<T | undefined> {
   const options = call.auth ? Header.head() : {};
@@ -38,10 +45,10 @@ export async function apiRequest<T>(call: ApiCall<T>): Promise<T | undefined> {
     });
   } catch (e) {
     if (!isAxiosError(e)) throw e;
-    new DioHandler(e).handler();
+    new DioHandler(e).handler({ quiet: call.owner?.isDisposed === true });
     return undefined;
   }
   Log.write(String(response.status));
-  if (response.status !== call.successStatus) return undefined;
+  if (response.status !== call.successStatus || call.owner?.isDisposed) return undefined;
   return call.decode(response.data);
 }

@@ -25,18 +25,22 @@ export function messageText(message: unknown): string {
 export class DioHandler {
   constructor(private readonly error: AxiosError) {}
 
-  handler(): void {
+  /** `quiet`: the screen that asked has closed, so the failure is only logged. */
+  handler({ quiet = false }: { quiet?: boolean } = {}): void {
     Log.write(`TERJADI ERROR => ${this.describe()}`);
+    const show = (text: string) => {
+      if (!quiet) Snackbar.error(text);
+    };
     const response = this.error.response;
     if (!response) {
-      Snackbar.error(genericMessage);
+      show(genericMessage);
       return;
     }
     const body: unknown = response.data;
     if (!isJsonObject(body) || !('message' in body)) return;
     const message = body.message;
     Log.write(`ERROR MESSAGE => ${typeof message === 'string' ? message : JSON.stringify(message)}`);
-    Snackbar.error(messageText(message));
+    show(messageText(message));
   }
 
   private describe(): string {

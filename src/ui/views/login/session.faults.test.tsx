@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { tokenKey } from '../../../core/storage/storage-manager';
 import { storage } from '../../../core/storage/user-storage';
 import { Navigation, nav } from '../../../core/utils/navigation';
+import { messageBars } from '../../../core/utils/snackbar-helper';
 import { heldAnswer, profileAnswer, sameVersion, stubBackend, type Route } from '../../../test-support/backend-stub';
 import { fakes } from '../../../test-support/fakes';
 import { faultRows } from '../../../test-support/fault-rows';
@@ -26,6 +27,7 @@ const profileCalls = (seen: { url: string }[]) => seen.filter((r) => r.url.endsW
 beforeEach(() => {
   captureLog();
 });
+afterEach(() => messageBars.clear());
 
 describe('login under faults', () => {
   it.each(faultRows({ status: 200, wrongTypes: { data: { token: 42 } } }))(

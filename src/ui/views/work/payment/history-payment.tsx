@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { apiDate, displayDate } from '../../../../core/logic/date-limits';
@@ -11,7 +11,7 @@ import { Snackbar } from '../../../../core/utils/snackbar-helper';
 import { CustomAppBar } from '../../../components/appbar';
 import { AppText } from '../../../components/app-text';
 import { ButtonCustom } from '../../../components/button';
-import { useNotifier } from '../../../hooks/use-notifier';
+import { useScreenHolder } from '../../../hooks/use-screen-holder';
 import { HistoryRow } from './history-row';
 
 /**
@@ -20,11 +20,9 @@ import { HistoryRow } from './history-row';
  * today. A tapped payment opens its receipt; coming back finds the list as it was.
  */
 export function HistoryPayment() {
-  const [provider] = useState(() => new HistoryPaymentProvider());
-  useNotifier(provider);
+  const provider = useScreenHolder(() => new HistoryPaymentProvider());
   useEffect(() => {
     provider.init();
-    return () => provider.dispose();
   }, [provider]);
 
   const pickDate = async (set: (date: string) => void) => {

@@ -16,7 +16,7 @@ import { CustomAppBar } from '../../../components/appbar';
 import { AppText } from '../../../components/app-text';
 import { ButtonCustom } from '../../../components/button';
 import { OutlinedIconButton } from '../../../components/outlined-icon-button';
-import { useNotifier } from '../../../hooks/use-notifier';
+import { useScreenHolder } from '../../../hooks/use-screen-holder';
 import { ReceiptPreview } from './receipt-preview';
 
 type Props = StackScreenProps<RootStackParamList, 'PrintPayment'>;
@@ -40,9 +40,7 @@ export function recipt(payment: DetailPayment): Uint8Array {
  */
 export function PrintPayment({ route, navigation }: Props) {
   const { paymentId, source } = route.params;
-  const [provider] = useState(() => new DetailPaymentProvider(paymentId));
-  useNotifier(provider);
-  useEffect(() => () => provider.dispose(), [provider]);
+  const provider = useScreenHolder(() => new DetailPaymentProvider(paymentId));
 
   const [connected, setConnected] = useState(false);
   const printing = useRef(false);

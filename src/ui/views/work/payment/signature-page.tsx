@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PaymentProvider } from '../../../../core/provider/payment-provider';
@@ -11,18 +11,19 @@ import { AppText } from '../../../components/app-text';
 import { CustomAppBar } from '../../../components/appbar';
 import { ButtonCustom } from '../../../components/button';
 import { SignaturePad } from '../../../components/signature-pad';
+import { useScreenHolder } from '../../../hooks/use-screen-holder';
 import { PaymentSubmission } from './payment-submission';
 
 /** The worker signs on the pad; "Simpan" posts the payment and opens its receipt. */
 export function SignaturePage({ route }: StackScreenProps<RootStackParamList, 'SignaturePage'>) {
   const { employeeId, workResultIds } = route.params;
   // A provider of its own, without a worker: it loads nothing and only posts.
-  const [provider] = useState(() => new PaymentProvider());
+  // Once the screen starts leaving, a late answer to "Simpan" is dropped.
+  const provider = useScreenHolder(() => new PaymentProvider());
   const [drawing] = useState(() => new SignatureDrawing());
   const [submission] = useState(() => new PaymentSubmission(provider, drawing, { employeeId, workResultIds }));
   const navigation = useNavigation();
 
-  useEffect(() => () => provider.dispose(), [provider]);
   // The stack's swipe from the left edge would otherwise take strokes that start near the pad's left side.
   useLayoutEffect(() => navigation.setOptions({ gestureEnabled: false }), [navigation]);
 

@@ -1,0 +1,88 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { Screen } from '../../../core/utils/routes';
+import { Navigation, nav } from '../../../core/utils/navigation';
+import { messageBars } from '../../../core/utils/snackbar-helper';
+import { heldAnswer, sameVersion, stubBackend } from '../../../test-support/backend-stub';
+import { sessionEnded } from '../../../test-support/fault-rows';
+import type { StubAnswer } from '../../../test-support/http-stub';
+import { barTexts, captureLog } from '../../../test-support/log-capture';
+import { loadingDialog, settle } from '../../../test-support/login-screen';
+import { renderApp } from '../../../test-support/render-app';
+
+const worker = { id: 3, identity_number: 'ID-3', name: 'Pekerja 3', gender: 'Perempuan', jobs: [], qr_code: null, qr_code_image: null };
+const ok = (data: unknown): StubAnswer => ({ status: 200, body: { data } });
+
+type Flow = {
+  flow: string;
+  /** The request whose answer comes late. */
+  late: string;
+  /** The screen over the dashboard, and what the user does there to send the request. */
+  open: Screen;
+  then?: () => void;
+  /** Back presses that leave the screen (a loading dialog takes one of its own). */
+  backs: number;
+  success: StubAnswer;
+};
+
+const flows: Flow[] = [
+  { flow: 'the employee list', late: 'GET /api/employees', open: { name: 'ListEmployee', params: {} }, backs: 1, success: ok([{ id: 3, name: 'Pekerja 3' }]) },
+  {
+    flow: 'the worker lookup',
+    late: 'GET /api/employees/3',
+    open: { name: 'ListEmployee', params: {} },
+    then: () => fireEvent.press(screen.getByText('Pekerja 3')),
+    backs: 1,
+    success: ok(worker),
+  },
+  { flow: 'the work results', late: 'GET /api/work-results', open: { name: 'WorkPayment', params: { worker } }, backs: 1, success: ok([{ id: 7, quantity: 1 }]) },
+  {
+    flow: 'the payment',
+    late: 'POST /api/payments',
+    open: { name: 'SignaturePage', params: { employeeId: 3, workResultIds: [7] } },
+    then: () => {
+      const dot = { nativeEvent: { locationX: 20, locationY: 30, pageX: 20, pageY: 30 }, preventDefault: () => {} };
+      act(() => fireEvent(screen.getByTestId('signature-pad'), 'responderGrant', dot));
+      fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+    },
+    backs: 2,
+    success: { status: 201, body: { data: { payment_id: 99 } } },
+  },
+  { flow: 'the receipt', late: 'GET /api/payments/41', open: { name: 'PrintPayment', params: { paymentId: 41, source: 'history' } }, backs: 1, success: ok({ id: 41 }) },
+  { flow: 'the payment history', late: 'GET /api/payments', open: { name: 'HistoryPayment' }, backs: 1, success: ok([{ payment_id: 1 }]) },
+];
+
+// A late answer of any kind: a success, one that cannot be decoded, one with a message, none at all.
+const lateAnswers: { answer: string; pick: (f: Flow) => StubAnswer }[] = [
+  { answer: 'a success', pick: (f) => f.success },
+  { answer: 'malformed JSON', pick: (f) => ({ status: 'status' in f.success ? f.success.status : 200, body: '{"data":' }) },
+  { answer: 'a 401', pick: () => ({ status: 401, body: { message: sessionEnded } }) },
+  { answer: 'a time-out', pick: () => ({ fail: 'timeout' }) },
+];
+const cases = flows.flatMap((f) => lateAnswers.map((a) => ({ ...f, answer: a.answer, given: a.pick(f) })));
+
+beforeEach(() => {
+  captureLog();
+});
+afterEach(() => messageBars.clear());
+
+describe('an answer that arrives after the user has left the screen', () => {
+  it.each(cases)('for $flow, $answer, changes nothing and says nothing', async ({ late, open, then, backs, given }) => {
+    const held = heldAnswer();
+    stubBackend({ 'GET /api/app-versions': sameVersion, 'GET /api/employees': ok([{ id: 3, name: 'Pekerja 3' }]), [late]: held.route });
+    renderApp('Login');
+    act(() => nav.goRemove({ name: 'Dashboard' }));
+    act(() => nav.goPush(open));
+    await settle();
+    then?.();
+    await held.asked;
+    for (let i = 0; i < backs; i++) await act(async () => Navigation._nk.goBack());
+    expect(Navigation.stackNames()).toEqual(['Dashboard']);
+
+    held.answer(given);
+    await settle();
+    expect(barTexts()).toEqual([]);
+    expect(Navigation.stackNames()).toEqual(['Dashboard']);
+    expect(loadingDialog()).toBeNull();
+  });
+});
