@@ -11,13 +11,14 @@ export const phoneViewport = { width: 360, height: 640 };
 /** Options of the phone's context; `timezoneId` sets the zone the page's clock runs in. */
 export type PhoneOptions = { timezoneId?: string };
 
-export async function launchChromium(): Promise<Browser> {
+/** `extraArgs` adds Chromium switches, e.g. a fake camera. */
+export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the browser tests through npm run e2e');
   return chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
   });
 }
 
@@ -35,7 +36,7 @@ export async function openTab(browser: Browser, options: PhoneOptions = {}): Pro
   return { context, page, consoleErrors, consoleLines };
 }
 
-export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
-  const browser = await launchChromium();
+export async function openPhone(options: PhoneOptions = {}, extraArgs: string[] = []): Promise<Phone> {
+  const browser = await launchChromium(extraArgs);
   return { browser, ...(await openTab(browser, options)) };
 }

@@ -26,11 +26,11 @@ export const messageBar = (page: Page) => page.getByRole('alert');
 /** The worker rows of the employee list: each shows an identity number over a name. */
 export const employeeRows = (page: Page) => page.getByRole('button').filter({ hasText: /^\d{16}/ });
 
-/** Turns the mouse wheel over the employee list until it rests at its end. */
+/** Turns the mouse wheel over the employee list (just below its search field) until the list rests at its end. */
 export async function wheelToListEnd(page: Page): Promise<void> {
-  const box = await employeeRows(page).first().boundingBox();
-  if (!box) throw new Error('the employee list shows no rows');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const field = await page.getByPlaceholder('Cari Karyawan').boundingBox();
+  if (!field) throw new Error('the employee list is not open');
+  await page.mouse.move(field.x + field.width / 2, field.y + field.height + 80);
   await page.mouse.wheel(0, 100_000);
 }
 
