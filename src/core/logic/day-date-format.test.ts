@@ -17,7 +17,7 @@ describe(`formatDayDate (device zone ${zone})`, () => {
     ['2018-11-04T00:00:00', 'Minggu, 4 Nov 2018'],
     ['2024-02-29T12:00:00+07:00', 'Kamis, 29 Feb 2024'],
     ['2024-05-01', 'Rabu, 1 Mei 2024'],
-    ['2024-08-17', 'Sabtu, 17 Agt 2024'],
+    ['2024-08-17', 'Sabtu, 17 Agu 2024'],
     ['2024-12-25', 'Rabu, 25 Des 2024'],
     ['0099-03-01', 'Minggu, 1 Mar 99'],
   ])('%s shows as %s', (text, shown) => {

@@ -50,6 +50,7 @@ export function ButtonCustom({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: !action }}
+      aria-disabled={!action}
       disabled={!action}
       onPress={action}
       style={({ pressed }) => [styles.base, box, pressed && action ? styles.pressed : null]}
