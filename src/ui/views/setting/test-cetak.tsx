@@ -11,7 +11,7 @@ import { ColorAsset } from '../../../core/utils/color-asset';
 import { printTicket } from '../../../core/utils/print-ticket';
 import type { RootStackParamList } from '../../../core/utils/routes';
 import { CustomAppBar } from '../../components/appbar';
-import { OutlinedIconButton } from '../../components/outlined-icon-button';
+import { PrinterButtons } from '../../components/printer-buttons';
 import { ColumnsLine, LabelledLine, TicketCard, TicketLine, TicketRule } from '../../components/ticket-card';
 
 const sampleRows = [0, 1, 2, 3, 4];
@@ -100,24 +100,14 @@ export function TestCetak({ route }: StackScreenProps<RootStackParamList, 'TestC
           ))}
         </TicketCard>
       </ScrollView>
-      <View style={styles.buttons}>
-        <View style={styles.flex}>
-          <OutlinedIconButton
-            icon="bluetooth"
-            label="Hubungkan"
-            color={connected ? ColorAsset.success : ColorAsset.dangerColor}
-            action={onConnectionTap}
-          />
-        </View>
-        <View style={styles.flex}>
-          <OutlinedIconButton
-            icon="print"
-            label="Test Cetak"
-            color={connected ? ColorAsset.primary : ColorAsset.grey}
-            action={onPrintTap}
-          />
-        </View>
-      </View>
+      <PrinterButtons
+        connected={connected}
+        connectLabel="Hubungkan"
+        printLabel="Test Cetak"
+        onConnect={onConnectionTap}
+        onPrint={onPrintTap}
+        style={styles.buttons}
+      />
     </View>
   );
 }
@@ -126,6 +116,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorAsset.background },
   body: { paddingVertical: 20 },
   name: { fontSize: 12, fontWeight: '700' },
-  buttons: { flexDirection: 'row', gap: 10, padding: 16 },
-  flex: { flex: 1 },
+  buttons: { padding: 16 },
 });

@@ -15,7 +15,7 @@ import type { RootStackParamList } from '../../../../core/utils/routes';
 import { CustomAppBar } from '../../../components/appbar';
 import { AppText } from '../../../components/app-text';
 import { ButtonCustom } from '../../../components/button';
-import { OutlinedIconButton } from '../../../components/outlined-icon-button';
+import { PrinterButtons } from '../../../components/printer-buttons';
 import { useScreenHolder } from '../../../hooks/use-screen-holder';
 import { ReceiptPreview } from './receipt-preview';
 
@@ -98,24 +98,13 @@ export function PrintPayment({ route, navigation }: Props) {
         )}
       </ScrollView>
       <View style={styles.panel}>
-        <View style={styles.row}>
-          <View style={styles.flex}>
-            <OutlinedIconButton
-              icon="bluetooth"
-              label={connected ? 'Terhubung' : 'Hubungkan'}
-              color={connected ? ColorAsset.success : ColorAsset.dangerColor}
-              action={connectAction}
-            />
-          </View>
-          <View style={styles.flex}>
-            <OutlinedIconButton
-              icon="print"
-              label="Cetak"
-              color={connected ? ColorAsset.primary : ColorAsset.grey}
-              action={printAction}
-            />
-          </View>
-        </View>
+        <PrinterButtons
+          connected={connected}
+          connectLabel={connected ? 'Terhubung' : 'Hubungkan'}
+          printLabel="Cetak"
+          onConnect={connectAction}
+          onPrint={printAction}
+        />
         <ButtonCustom label="Main Menu" action={toDashboard} />
       </View>
     </View>
@@ -138,6 +127,4 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
   },
-  row: { flexDirection: 'row', gap: 10 },
-  flex: { flex: 1 },
 });
