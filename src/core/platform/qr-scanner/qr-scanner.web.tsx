@@ -1,4 +1,4 @@
-import jsQR from 'jsqr';
+import type jsQrDecoder from 'jsqr';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -18,6 +18,14 @@ export function createQrScanner(): QrScannerComponent {
  * and decoded with jsQR, bundled with the app, so no decoder is fetched from
  * elsewhere. jsQR reads QR codes only.
  */
+type JsQr = typeof jsQrDecoder;
+
+let decoderLoad: Promise<JsQr> | undefined;
+function loadDecoder(): Promise<JsQr> {
+  decoderLoad ??= import('jsqr').then((m) => m.default);
+  return decoderLoad;
+}
+
 function BrowserQrScanner(props: QrScannerProps) {
   const video = useRef<HTMLVideoElement | null>(null);
   const latest = useRef(props);
@@ -39,10 +47,16 @@ function BrowserQrScanner(props: QrScannerProps) {
       if (!stopped) latest.current.onStatus(status);
     };
 
+    let jsQR: JsQr | undefined;
+    // The decoder is only needed here, so it loads with the scan screen, not with the app.
+    void loadDecoder().then((decoder) => {
+      jsQR = decoder;
+    });
+
     const decode = (now: number) => {
       frame = undefined;
       if (stopped) return;
-      if (!latest.current.paused && context && now - lastDecode >= decodeEveryMs && element.videoWidth > 0) {
+      if (jsQR && !latest.current.paused && context && now - lastDecode >= decodeEveryMs && element.videoWidth > 0) {
         lastDecode = now;
         const width = Math.min(decodeWidth, element.videoWidth);
         const height = Math.round((element.videoHeight * width) / element.videoWidth);
