@@ -86,4 +86,14 @@ describe('the frame guard of the web portal host', () => {
     expect(page.asked).toEqual([]);
     expect(page.leaves).toHaveLength(1);
   });
+
+  it('releases without a throw once the frame shows a page of another origin, whose window may not be touched', () => {
+    const page = guardedPage('<a id="t" href="/a.pdf">x</a>');
+    page.dom.window.removeEventListener = () => {
+      throw new page.dom.window.DOMException('Blocked a frame from accessing a cross-origin frame.', 'SecurityError');
+    };
+    expect(() => page.stop()).not.toThrow();
+    expect(page.click('#t')).toBe(false);
+    expect(page.asked).toEqual([]);
+  });
 });

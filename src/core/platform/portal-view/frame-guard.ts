@@ -38,7 +38,14 @@ export function guardFrameDocument(doc: Document, hooks: FrameHooks): () => void
     doc.removeEventListener('click', onClick, true);
     doc.removeEventListener('auxclick', onClick, true);
     doc.removeEventListener('submit', onSubmit, true);
-    win?.removeEventListener('pagehide', onPageHide);
+    // `win` is the frame's window as it is now: after a navigation to another
+    // origin it may not be touched (SecurityError), and the page that had the
+    // listener is gone with it.
+    try {
+      win?.removeEventListener('pagehide', onPageHide);
+    } catch {
+      // Nothing left to release.
+    }
   };
 }
 
