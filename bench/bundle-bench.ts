@@ -10,7 +10,8 @@ import { gzipSync } from 'node:zlib';
 
 import { blankAppRoot, exportWeb, repoRoot, scratchDir } from './web-export';
 
-type Bundle = { name: string; files: number; modules: string; raw: number; gzip: number; byGroup: Map<string, number> };
+/** All JavaScript files, and the entry file alone (what the first screen waits for; other chunks load on demand). */
+type Bundle = { name: string; files: number; modules: string; raw: number; gzip: number; entryRaw: number; entryGzip: number; byGroup: Map<string, number> };
 
 /** The bundle without the two comment lines that only the source-map build appends, i.e. as a plain export ships it. */
 function shippedBytes(js: Buffer): Buffer {
@@ -87,17 +88,27 @@ function measure(name: string, projectRoot: string, outDir: string): Bundle {
   const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
   const files = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
   if (files.length === 0) throw new Error(`no JavaScript bundle in ${jsDir}`);
+  // The entry is the script that index.html loads; other files are chunks loaded on demand.
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const entries = new Set([...html.matchAll(/_expo\/static\/js\/web\/([^"']+\.js)/g)].map((m) => m[1]));
   let raw = 0;
   let gzip = 0;
+  let entryRaw = 0;
+  let entryGzip = 0;
   const byGroup = new Map<string, number>();
   for (const file of files) {
     const js = shippedBytes(readFileSync(join(jsDir, file)));
+    const zipped = gzipSync(js, { level: 9 }).length;
     raw += js.length;
-    gzip += gzipSync(js, { level: 9 }).length;
+    gzip += zipped;
+    if (entries.has(file)) {
+      entryRaw += js.length;
+      entryGzip += zipped;
+    }
     const map = JSON.parse(readFileSync(join(jsDir, `${file}.map`), 'utf8')) as { sources: string[]; mappings: string };
     for (const [key, n] of attribute(js.toString('utf8'), map)) byGroup.set(key, (byGroup.get(key) ?? 0) + n);
   }
-  return { name, files: files.length, modules, raw, gzip, byGroup };
+  return { name, files: files.length, modules, raw, gzip, entryRaw, entryGzip, byGroup };
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -115,6 +126,11 @@ function main(): void {
     }
     console.log(`  ratio ours/blank   raw ${(ours.raw / blank.raw).toFixed(2)}   gzip ${(ours.gzip / blank.gzip).toFixed(2)}`);
     console.log(`  difference         raw +${kb(ours.raw - blank.raw)}   gzip +${kb(ours.gzip - blank.gzip)}`);
+    console.log('\nentry file only (loaded before the first screen)');
+    for (const b of [ours, blank]) {
+      console.log(`  ${b.name.padEnd(16)} ${String(b.entryRaw).padStart(9)} B (${kb(b.entryRaw).padStart(10)})   ${String(b.entryGzip).padStart(8)} B (${kb(b.entryGzip).padStart(9)})`);
+    }
+    console.log(`  ratio ours/blank   raw ${(ours.entryRaw / blank.entryRaw).toFixed(2)}   gzip ${(ours.entryGzip / blank.entryGzip).toFixed(2)}`);
 
     // Where the extra size comes from, by the source maps (characters of minified code).
     const keys = new Set([...ours.byGroup.keys(), ...blank.byGroup.keys()]);
