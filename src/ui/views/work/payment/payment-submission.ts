@@ -18,7 +18,9 @@ export type PaymentTarget = { employeeId: number; workResultIds: readonly number
  */
 export class PaymentSubmission {
   // Set before anything asynchronous, so a second tap, or one that lands while
-  // the loading dialog is still fading in, cannot post the payment again.
+  // the loading dialog is still fading in, cannot post the payment again. It
+  // stays set once the payment went through: this screen's intent is done, and
+  // a key press still reaching its covered button must not pay again.
   private busy = false;
 
   constructor(
@@ -30,6 +32,7 @@ export class PaymentSubmission {
   async save(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
+    let paid = false;
     let dialogOpen = true;
     void DialogHelper.initDialog(createElement(DialogLoading)).then(() => {
       dialogOpen = false;
@@ -52,12 +55,13 @@ export class PaymentSubmission {
         closeDialog();
         return;
       }
+      paid = true;
       nav.goPush({ name: 'PrintPayment', params: { paymentId } });
     } catch (error) {
       closeDialog();
       reportBadAnswer(error);
     } finally {
-      this.busy = false;
+      if (!paid) this.busy = false;
     }
   }
 }

@@ -165,6 +165,12 @@ describe('SignaturePage', () => {
     await settle();
     expect(seen()).toHaveLength(1);
     expect(Navigation.stackNames().filter((n) => n === 'PrintPayment')).toHaveLength(1);
+
+    // A key press that still reaches the covered "Simpan" after the payment went through.
+    tapCovered('Simpan');
+    await settle();
+    expect(seen()).toHaveLength(1);
+    expect(Navigation.stackNames().filter((n) => n === 'PrintPayment')).toHaveLength(1);
   });
 
   it('stays on the pad when the dialog was closed by the back action before a failed answer', async () => {
