@@ -102,6 +102,8 @@ test('a whole payment: two ticked results and a drawn signature end on the recei
 
   const posts = paymentPosts(page);
   const answer = page.waitForResponse((res) => res.request().method() === 'POST' && new URL(res.url()).pathname === '/api/payments');
+  // Listening before the tap: the receipt may ask for the payment before the post's body is read here.
+  const detailShown = page.waitForResponse((r) => r.request().method() === 'GET' && /^\/api\/payments\/\d+$/.test(new URL(r.url()).pathname));
   await page.getByRole('button', { name: 'Simpan' }).click();
   const res = await answer;
   expect(res.status()).toBe(201);
@@ -109,9 +111,8 @@ test('a whole payment: two ticked results and a drawn signature end on the recei
 
   // The receipt screen loads that payment and shows its total.
   const total = first.total_fee + second.total_fee;
-  const detailShown = page.waitForResponse((r) => new URL(r.url()).pathname === `/api/payments/${paymentId}`);
   await heading(page, 'Cetak Struk').waitFor();
-  await detailShown;
+  expect(new URL((await detailShown).url()).pathname).toBe(`/api/payments/${paymentId}`);
   await page.getByText('TOTAL UPAH', { exact: true }).waitFor();
   await page.getByText(money.format(total), { exact: true }).waitFor();
 
