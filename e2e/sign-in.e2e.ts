@@ -150,8 +150,9 @@ describe('the session', () => {
     expect(await page.evaluate(() => JSON.stringify(sessionStorage) + JSON.stringify(localStorage))).not.toContain(token);
 
     const profiles = requestsTo(page, '/api/profile');
+    const versionAsked = page.waitForResponse((res) => res.url().endsWith('/api/app-versions'));
     await page.reload();
-    await page.waitForResponse((res) => res.url().endsWith('/api/app-versions'));
+    await versionAsked;
     await page.waitForLoadState('networkidle');
     await expectLoginForm(page);
     expect(profiles).toEqual([]);
