@@ -1,18 +1,14 @@
 import { createAppExit } from './app-exit';
+import { facilitySlot } from '../facility-slot';
 
 /** Leaves the app, returning the user to where they came from. */
 export interface AppExit {
   exit(): void;
 }
 
-let active: AppExit | undefined;
+const slot = facilitySlot(createAppExit);
 
-export function appExit(): AppExit {
-  active ??= createAppExit();
-  return active;
-}
+export const appExit: () => AppExit = slot.get;
 
 /** Puts another implementation in place (tests install the fake). */
-export function setAppExit(next: AppExit): void {
-  active = next;
-}
+export const setAppExit: (next: AppExit) => void = slot.set;

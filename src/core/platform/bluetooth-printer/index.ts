@@ -1,4 +1,5 @@
 import { createBluetoothPrinter } from './bluetooth-printer';
+import { facilitySlot } from '../facility-slot';
 
 /** A printer paired with the phone. */
 export type PairedDevice = { readonly name: string; readonly address: string };
@@ -21,15 +22,10 @@ export interface BluetoothPrinter {
   disconnect(): Promise<boolean>;
 }
 
-let active: BluetoothPrinter | undefined;
+const slot = facilitySlot(createBluetoothPrinter);
 
 /** The platform's printer service, created at first use. */
-export function bluetoothPrinter(): BluetoothPrinter {
-  active ??= createBluetoothPrinter();
-  return active;
-}
+export const bluetoothPrinter: () => BluetoothPrinter = slot.get;
 
 /** Puts another service in place (tests install the fake). */
-export function setBluetoothPrinter(printer: BluetoothPrinter): void {
-  active = printer;
-}
+export const setBluetoothPrinter: (next: BluetoothPrinter) => void = slot.set;

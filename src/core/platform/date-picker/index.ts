@@ -1,4 +1,5 @@
 import { createDatePicker } from './date-picker';
+import { facilitySlot } from '../facility-slot';
 
 export type DatePickRequest = {
   /** The date selected when the picker opens. */
@@ -13,15 +14,10 @@ export interface DatePicker {
   pick(request: DatePickRequest): Promise<Date | undefined>;
 }
 
-let active: DatePicker | undefined;
+const slot = facilitySlot(createDatePicker);
 
 /** The platform's date picker, created at first use. */
-export function datePicker(): DatePicker {
-  active ??= createDatePicker();
-  return active;
-}
+export const datePicker: () => DatePicker = slot.get;
 
 /** Puts another picker in place (tests install the fake). */
-export function setDatePicker(picker: DatePicker): void {
-  active = picker;
-}
+export const setDatePicker: (next: DatePicker) => void = slot.set;

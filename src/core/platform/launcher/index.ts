@@ -2,6 +2,7 @@ import { launchableUrl } from '../../logic/launch-rule';
 import { baseUrlStatus } from '../../utils/base-url';
 import { Log } from '../../utils/log-helper';
 import { createLauncher } from './launcher';
+import { facilitySlot } from '../facility-slot';
 
 /** Hands an address to an application outside the app (the browser, the store). */
 export interface Launcher {
@@ -9,17 +10,12 @@ export interface Launcher {
   open(url: string): Promise<boolean>;
 }
 
-let active: Launcher | undefined;
+const slot = facilitySlot(createLauncher);
 
-export function launcher(): Launcher {
-  active ??= createLauncher();
-  return active;
-}
+export const launcher: () => Launcher = slot.get;
 
 /** Puts another launcher in place (tests install the fake). */
-export function setLauncher(next: Launcher): void {
-  active = next;
-}
+export const setLauncher: (next: Launcher) => void = slot.set;
 
 /**
  * Opens `url` outside the app when it is an https address or one of the

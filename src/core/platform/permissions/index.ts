@@ -1,4 +1,5 @@
 import { createPermissions } from './permissions';
+import { facilitySlot } from '../facility-slot';
 
 /** The runtime permissions the app asks for. */
 export type AppPermission = 'bluetoothScan' | 'bluetoothConnect' | 'camera';
@@ -16,18 +17,13 @@ export interface Permissions {
   request(permission: AppPermission): Promise<PermissionStatus>;
 }
 
-let active: Permissions | undefined;
+const slot = facilitySlot(createPermissions);
 
 /** The platform's permission service, created at first use. */
-export function permissions(): Permissions {
-  active ??= createPermissions();
-  return active;
-}
+export const permissions: () => Permissions = slot.get;
 
 /** Puts another service in place (tests install the fake). */
-export function setPermissions(service: Permissions): void {
-  active = service;
-}
+export const setPermissions: (next: Permissions) => void = slot.set;
 
 /** Asks for `permission` only when its status is `denied`; answers the status in the end. */
 export async function requestIfDenied(permission: AppPermission): Promise<PermissionStatus> {

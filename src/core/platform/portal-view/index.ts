@@ -1,6 +1,7 @@
 import { createElement, type ComponentType } from 'react';
 
 import { createPortalView } from './portal-view';
+import { facilitySlot } from '../facility-slot';
 
 /** What a portal page host shows and reports; the screen owns the policy, the view applies it. */
 export type PortalViewProps = {
@@ -28,18 +29,13 @@ export type PortalViewProps = {
  */
 export type PortalViewComponent = ComponentType<PortalViewProps>;
 
-let active: PortalViewComponent | undefined;
+const slot = facilitySlot(createPortalView);
 
 /** The platform's portal view, created at first use. */
-export function portalView(): PortalViewComponent {
-  active ??= createPortalView();
-  return active;
-}
+export const portalView: () => PortalViewComponent = slot.get;
 
 /** Puts another view in place (tests install the fake). */
-export function setPortalView(view: PortalViewComponent): void {
-  active = view;
-}
+export const setPortalView: (next: PortalViewComponent) => void = slot.set;
 
 /** The view screens render: always the facility's current one. */
 export function PortalView(props: PortalViewProps) {

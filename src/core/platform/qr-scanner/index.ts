@@ -1,6 +1,7 @@
 import { createElement, type ComponentType } from 'react';
 
 import { createQrScanner } from './qr-scanner';
+import { facilitySlot } from '../facility-slot';
 
 /** Why the camera shows no picture, once that is known; "running" once it does. */
 export type ScannerStatus = 'running' | 'denied' | 'unavailable';
@@ -19,18 +20,13 @@ export type QrScannerProps = {
  */
 export type QrScannerComponent = ComponentType<QrScannerProps>;
 
-let active: QrScannerComponent | undefined;
+const slot = facilitySlot(createQrScanner);
 
 /** The platform's scanner view, created at first use. */
-export function qrScanner(): QrScannerComponent {
-  active ??= createQrScanner();
-  return active;
-}
+export const qrScanner: () => QrScannerComponent = slot.get;
 
 /** Puts another scanner in place (tests install the fake). */
-export function setQrScanner(scanner: QrScannerComponent): void {
-  active = scanner;
-}
+export const setQrScanner: (next: QrScannerComponent) => void = slot.set;
 
 /** The scanner screens render: always the facility's current one. */
 export function QrScanner(props: QrScannerProps) {

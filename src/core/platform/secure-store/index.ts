@@ -1,4 +1,5 @@
 import { createSecureStore } from './secure-store';
+import { facilitySlot } from '../facility-slot';
 
 /** The device's protected key-value store for secrets. */
 export interface SecureStore {
@@ -7,15 +8,10 @@ export interface SecureStore {
   deleteItem(key: string): Promise<void>;
 }
 
-let active: SecureStore | undefined;
+const slot = facilitySlot(createSecureStore);
 
 /** The platform's secure store, created at first use. */
-export function secureStore(): SecureStore {
-  active ??= createSecureStore();
-  return active;
-}
+export const secureStore: () => SecureStore = slot.get;
 
 /** Puts another store in place (tests install the fake). */
-export function setSecureStore(store: SecureStore): void {
-  active = store;
-}
+export const setSecureStore: (next: SecureStore) => void = slot.set;
