@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { setBaseUrlForTests } from '../core/utils/base-url';
-import { httpClient } from '../core/utils/http-client';
+import { httpClient } from '../core/http/http-client';
 
 export const testBaseUrl = 'https://api.example.test';
 

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 
 import { DialogHelper } from '../core/utils/dialog';
 import { Navigation } from '../core/utils/navigation';
@@ -11,15 +11,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-/** Renders the app's real stack (without the font gate) starting on `initialRouteName`. */
+/** Renders the app's real stack (without the font gate) starting on `initialRouteName`, inside StrictMode as development builds run. */
 export function renderApp(initialRouteName: keyof RootStackParamList = 'Login', extra?: ReactElement) {
   return render(
+    <StrictMode>
     <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer ref={Navigation._nk} onStateChange={DialogHelper.syncWithState}>
         <AppStack initialRouteName={initialRouteName} />
       </NavigationContainer>
       <MessageBarHost />
       {extra}
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
+    </StrictMode>,
   );
 }

@@ -11,6 +11,7 @@ import { ColorAsset } from '../core/utils/color-asset';
 import { DialogHelper } from '../core/utils/dialog';
 import { Navigation } from '../core/utils/navigation';
 import type { RootStackParamList, RouteName } from '../core/utils/routes';
+import './components/dialog-ports';
 import { poppinsFonts } from './components/fonts';
 import { MessageBarHost } from './components/message-bar-host';
 import { PrinterPaper } from './components/printer-paper';

@@ -1,20 +1,13 @@
-import { createElement } from 'react';
-
-import { DialogLoading } from '../../ui/components/dialog';
 import { AuthRepository, type LoginFields } from '../repository/auth-repository';
 import { SessionGuard } from '../storage/session-guard';
 import { StorageManager } from '../storage/storage-manager';
 import { ChangeNotifier } from '../utils/change-notifier';
-import { DialogHelper } from '../utils/dialog';
+import { showLoading } from '../utils/loading';
 import { Log } from '../utils/log-helper';
 import { nav } from '../utils/navigation';
 import { Snackbar } from '../utils/snackbar-helper';
 
 const genericMessage = 'Terjadi kesalahan';
-
-function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
 
 /**
  * The two session actions. It holds no data and never notifies; each screen
@@ -41,12 +34,8 @@ export class AuthProvider extends ChangeNotifier {
     if (this.loggingOut) return;
     this.loggingOut = true;
     try {
-      void DialogHelper.initDialog(createElement(DialogLoading));
-      try {
-        await AuthRepository.logout();
-      } catch (e) {
-        Log.write(`LOGOUT => ${describe(e)}`);
-      }
+      showLoading();
+      await AuthRepository.logout();
       void StorageManager.destroy();
       nav.goRemove({ name: 'Login' });
     } finally {
@@ -55,38 +44,23 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   private async signIn(fields: LoginFields): Promise<void> {
-    void DialogHelper.initDialog(createElement(DialogLoading));
-    let data;
-    try {
-      data = await AuthRepository.login(fields);
-    } catch (e) {
-      this.refuseAnswer(describe(e));
-      return;
-    }
+    const loading = showLoading();
+    // A failed request or an answer of the wrong shape has been reported already.
+    const data = await AuthRepository.login(fields);
     if (data === undefined) {
-      nav.goBack();
+      loading.close();
       return;
     }
     const token = data.token;
     if (typeof token !== 'string' || token === '') {
-      this.refuseAnswer('the answer holds no "token" text');
+      Log.write('LOGIN => the answer holds no "token" text');
+      loading.close();
+      Snackbar.error(genericMessage);
       return;
     }
     await StorageManager.store(token);
-    try {
-      await StorageManager.getUser();
-    } catch (e) {
-      // The dashboard opens anyway, as when the profile could not be fetched.
-      Log.write(`PROFILE => ${describe(e)}`);
-      Snackbar.error(genericMessage);
-    }
+    // The dashboard opens whether or not the profile came back.
+    await StorageManager.getUser();
     nav.goRemove({ name: 'Dashboard' });
-  }
-
-  /** A login answer of the wrong shape: nothing is stored and the user stays on the form. */
-  private refuseAnswer(why: string): void {
-    Log.write(`LOGIN => ${why}`);
-    nav.goBack();
-    Snackbar.error(genericMessage);
   }
 }

@@ -1,28 +1,32 @@
 import type { DetailPayment } from '../model/detail-payment-model';
 import { PaymentRepository } from '../repository/payment-repository';
-import { reportBadAnswer } from '../utils/bad-answer';
 import { ChangeNotifier } from '../utils/change-notifier';
 
-/** The stored payment on the receipt screen; creating it starts loading the payment. */
+/**
+ * The stored payment on the receipt screen. It reads as loading from its
+ * creation; `start`, called once its screen is mounted, sends the load.
+ */
 export class DetailPaymentProvider extends ChangeNotifier {
-  isLoading = false;
+  isLoading = true;
   /** Absent until loaded, and when the load failed. */
   detail: DetailPayment | undefined;
+  private started = false;
 
-  constructor(paymentId: number) {
+  constructor(private readonly paymentId: number) {
     super();
-    void this.index(paymentId);
+  }
+
+  /** The first load; runs once, however often the screen asks. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.index(this.paymentId);
   }
 
   async index(id: number): Promise<void> {
     this.isLoading = true;
     this.notifyListeners();
-    try {
-      this.detail = await PaymentRepository.detailPayment(id, this);
-    } catch (error) {
-      this.detail = undefined;
-      if (!this.isDisposed) reportBadAnswer(error);
-    }
+    this.detail = await PaymentRepository.detailPayment(id, this);
     this.isLoading = false;
     this.notifyListeners();
   }

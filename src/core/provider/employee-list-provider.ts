@@ -2,9 +2,9 @@ import { isAtListEnd, type ScrollMetrics } from '../logic/list-end';
 import type { QrData } from '../model/qr-model';
 import type { Employee } from '../model/work-model';
 import { PaymentRepository, perPage } from '../repository/payment-repository';
-import { reportBadAnswer } from '../utils/bad-answer';
 import { ChangeNotifier } from '../utils/change-notifier';
 import { Debouncer } from '../utils/debouncer';
+import { LatestLoad, stale } from '../utils/latest-load';
 import { nav } from '../utils/navigation';
 import { Snackbar } from '../utils/snackbar-helper';
 
@@ -33,11 +33,12 @@ export class EmployeeListProvider extends ChangeNotifier {
   morePages = true;
   workers: readonly Employee[] = [];
 
+  /** While a tapped worker is being looked up. */
+  lookingUp = false;
+
   private readonly debouncer = new Debouncer(searchDelayMs);
-  private running: { id: number; kind: LoadKind } | undefined;
-  private lastLoadId = 0;
+  private readonly loads = new LatestLoad<LoadKind>();
   private started = false;
-  private lookupRunning = false;
 
   constructor(mode?: string) {
     super();
@@ -46,7 +47,12 @@ export class EmployeeListProvider extends ChangeNotifier {
 
   /** True while a pull-down reload runs. */
   get refreshing(): boolean {
-    return this.running?.kind === 'refresh';
+    return this.loads.running === 'refresh';
+  }
+
+  /** True while any load runs: an empty list then means "not yet", not "none". */
+  get busy(): boolean {
+    return this.loads.running !== undefined;
   }
 
   /** The first load; runs once, however often the screen asks. */
@@ -62,7 +68,7 @@ export class EmployeeListProvider extends ChangeNotifier {
 
   /** Loads the next page for `search` and appends it; ignored while a load runs. */
   async getEmployee(search: string): Promise<void> {
-    if (this.running) return;
+    if (this.busy) return;
     await this.load('page', this.page, search, 'append');
   }
 
@@ -96,24 +102,23 @@ export class EmployeeListProvider extends ChangeNotifier {
 
   /** The list's scroll listener: resting at the very end loads the next page. */
   onScroll(metrics: ScrollMetrics): void {
-    if (!this.morePages || this.running || !isAtListEnd(metrics)) return;
+    if (!this.morePages || this.busy || !isAtListEnd(metrics)) return;
     void this.getEmployee(this.searchTerm);
   }
 
   /**
    * Looks the tapped worker up and opens the next screen with the record found.
-   * Taps while a lookup runs are ignored, so one tap opens one screen.
+   * Taps while a lookup runs are ignored, so one tap opens one screen; the
+   * list shows that it is working meanwhile.
    */
   async open(employee: Employee): Promise<void> {
-    if (this.lookupRunning || employee.id === undefined) return;
-    this.lookupRunning = true;
+    if (this.lookingUp || employee.id === undefined) return;
+    this.setLookingUp(true);
     let worker: QrData | undefined;
     try {
       worker = await PaymentRepository.detailEmployee(employee.id, this);
-    } catch (error) {
-      if (!this.isDisposed) reportBadAnswer(error);
     } finally {
-      this.lookupRunning = false;
+      this.setLookingUp(false);
     }
     if (!worker || this.isDisposed) return;
     if (worker.id === undefined) {
@@ -130,23 +135,21 @@ export class EmployeeListProvider extends ChangeNotifier {
 
   override dispose(): void {
     this.debouncer.dispose();
-    this.running = undefined;
+    this.loads.close();
     super.dispose();
   }
 
+  private setLookingUp(on: boolean): void {
+    this.lookingUp = on;
+    this.notifyListeners();
+  }
+
   private async load(kind: LoadKind, page: number, search: string, into: 'append' | 'replace'): Promise<void> {
-    const id = ++this.lastLoadId;
-    this.running = { id, kind };
-    let list: Employee[] | undefined;
-    let failure: { error: unknown } | undefined;
-    try {
-      list = await PaymentRepository.listEmployee(page, search, this);
-    } catch (error) {
-      failure = { error };
-    }
-    if (this.running?.id !== id || this.isDisposed) return;
-    this.running = undefined;
-    if (failure) reportBadAnswer(failure.error);
+    const loading = this.loads.run(kind, () => PaymentRepository.listEmployee(page, search, this));
+    // The pull-down indicator and the empty list's spinner show for as long as the load runs.
+    this.notifyListeners();
+    const list = await loading;
+    if (list === stale) return;
     if (list) {
       if (kind === 'refresh') this.searchTerm = search;
       this.workers = into === 'replace' ? list : [...this.workers, ...list];

@@ -2,13 +2,10 @@ import { apiDate } from '../logic/date-limits';
 import { isAtListEnd, type ScrollMetrics } from '../logic/list-end';
 import type { History } from '../model/history-model';
 import { PaymentRepository, perPage } from '../repository/payment-repository';
-import { reportBadAnswer } from '../utils/bad-answer';
 import { ChangeNotifier } from '../utils/change-notifier';
+import { LatestLoad, stale } from '../utils/latest-load';
 
 type LoadKind = 'page' | 'filter' | 'refresh';
-
-/** The answer of a load that was superseded or outlived its screen. */
-const stale = Symbol('stale');
 
 /**
  * The payment history between two dates, ten payments a page.
@@ -28,8 +25,7 @@ export class HistoryPaymentProvider extends ChangeNotifier {
   morePages = true;
   payments: readonly History[] = [];
 
-  private running: { id: number; kind: LoadKind } | undefined;
-  private lastLoadId = 0;
+  private readonly loads = new LatestLoad<LoadKind>();
   private started = false;
 
   constructor(today: Date = new Date()) {
@@ -40,7 +36,12 @@ export class HistoryPaymentProvider extends ChangeNotifier {
 
   /** True while a pull-down reload runs. */
   get refreshing(): boolean {
-    return this.running?.kind === 'refresh';
+    return this.loads.running === 'refresh';
+  }
+
+  /** True while any load runs: an empty list then means "not yet", not "none". */
+  get busy(): boolean {
+    return this.loads.running !== undefined;
   }
 
   /** The first page of the opening dates; runs once, however often the screen asks. */
@@ -52,8 +53,10 @@ export class HistoryPaymentProvider extends ChangeNotifier {
 
   /** Loads the next page for the period and appends it; ignored while a load runs. */
   async getHistory(start: string, end: string): Promise<void> {
-    if (this.running) return;
-    const list = await this.load('page', this.page, start, end);
+    if (this.busy) return;
+    const loading = this.load('page', this.page, start, end);
+    this.notifyListeners();
+    const list = await loading;
     if (list === stale) return;
     if (list) {
       if (list.length < perPage) this.morePages = false;
@@ -65,7 +68,9 @@ export class HistoryPaymentProvider extends ChangeNotifier {
 
   /** "Filter": the list starts again from page 1 of the given period. */
   async filter(start: string, end: string): Promise<void> {
-    const list = await this.load('filter', 1, start, end);
+    const loading = this.load('filter', 1, start, end);
+    this.notifyListeners();
+    const list = await loading;
     if (list === stale) return;
     this.restartWith(list);
     this.notifyListeners();
@@ -100,12 +105,12 @@ export class HistoryPaymentProvider extends ChangeNotifier {
 
   /** The list's scroll listener: resting at the very end loads the next page of the fields' period. */
   onScroll(metrics: ScrollMetrics): void {
-    if (!this.morePages || this.running || !isAtListEnd(metrics)) return;
+    if (!this.morePages || this.busy || !isAtListEnd(metrics)) return;
     void this.getHistory(this.startDate, this.endDate);
   }
 
   override dispose(): void {
-    this.running = undefined;
+    this.loads.close();
     super.dispose();
   }
 
@@ -116,19 +121,7 @@ export class HistoryPaymentProvider extends ChangeNotifier {
     this.morePages = list ? list.length >= perPage : true;
   }
 
-  private async load(kind: LoadKind, page: number, start: string, end: string): Promise<History[] | undefined | typeof stale> {
-    const id = ++this.lastLoadId;
-    this.running = { id, kind };
-    let list: History[] | undefined;
-    let failure: { error: unknown } | undefined;
-    try {
-      list = await PaymentRepository.history(page, start, end, this);
-    } catch (error) {
-      failure = { error };
-    }
-    if (this.running?.id !== id || this.isDisposed) return stale;
-    this.running = undefined;
-    if (failure) reportBadAnswer(failure.error);
-    return list;
+  private load(kind: LoadKind, page: number, start: string, end: string): Promise<History[] | undefined | typeof stale> {
+    return this.loads.run(kind, () => PaymentRepository.history(page, start, end, this));
   }
 }

@@ -1,8 +1,9 @@
 import type { PaymentBody } from '../model/payment-body';
 import type { WorkRes } from '../model/work-model';
 import { PaymentRepository } from '../repository/payment-repository';
-import { reportBadAnswer } from '../utils/bad-answer';
 import { ChangeNotifier } from '../utils/change-notifier';
+import { paymentEvents, type PaymentSettled } from './payment-events';
+import { payAndSettle } from './payment-settlement';
 
 /**
  * Loads a worker's unpaid work results for the work-payment screen and posts
@@ -13,40 +14,75 @@ export class PaymentProvider extends ChangeNotifier {
   workRes: readonly WorkRes[] | undefined = [];
   loading = false;
 
-  /** With an `id`, starts loading that worker's results at once. */
+  private readonly employeeId: number | undefined;
+  private started = false;
+  private unsubscribe: () => void = () => undefined;
+
+  /**
+   * With an `id`, the holder of that worker's results: it reads as loading
+   * from the start, and `start` (called once its screen is mounted) sends the
+   * first load. After every payment attempt for the worker the results are
+   * loaded again, so paid results leave the list.
+   */
   constructor({ id }: { id?: number } = {}) {
     super();
-    if (id !== undefined) void this.getWorkRes(id);
+    this.employeeId = id;
+    if (id !== undefined) this.loading = true;
+  }
+
+  /** The first load; runs once, however often the screen asks. */
+  start(): void {
+    if (this.started || this.employeeId === undefined || this.isDisposed) return;
+    this.started = true;
+    this.unsubscribe = paymentEvents.subscribe((e) => this.onSettled(e));
+    void this.getWorkRes(this.employeeId);
   }
 
   async getWorkRes(id: number): Promise<void> {
     this.loading = true;
     // Nobody listens yet on the first load; a retry shows its spinner through this.
     this.notifyListeners();
-    try {
-      this.workRes = await PaymentRepository.getWorkRes(id, this);
-    } catch (error) {
-      this.workRes = undefined;
-      if (!this.isDisposed) reportBadAnswer(error);
-    }
+    this.workRes = await PaymentRepository.getWorkRes(id, this);
     this.loading = false;
     this.notifyListeners();
   }
 
   /**
-   * Posts the body unchanged; yields the new payment's id, or undefined when
-   * the payment was not accepted (already reported to the user).
+   * Posts the body unchanged and settles what became of it (see
+   * `payAndSettle`): yields the new payment's id once it is known to be
+   * stored, after the receipt has been opened; otherwise the user has been told.
    */
   async payment(body: PaymentBody): Promise<number | undefined> {
     this.loading = true;
     try {
-      return await PaymentRepository.payment(body, this);
-    } catch (error) {
-      reportBadAnswer(error);
-      return undefined;
+      return await payAndSettle(body);
     } finally {
       this.loading = false;
       this.notifyListeners();
     }
+  }
+
+  override dispose(): void {
+    this.unsubscribe();
+    super.dispose();
+  }
+
+  private onSettled(event: PaymentSettled): void {
+    if (event.employeeId !== this.employeeId || this.isDisposed) return;
+    if (event.paid && this.workRes) {
+      // Known to be paid: gone at once, whatever the reload below brings.
+      const paid = new Set(event.workResultIds);
+      this.workRes = this.workRes.filter((w) => w.id === undefined || !paid.has(w.id));
+      this.notifyListeners();
+    }
+    void this.reload(event.employeeId);
+  }
+
+  /** A reload behind the scenes: a failure keeps the list as it is, without a message. */
+  private async reload(id: number): Promise<void> {
+    const fresh = await PaymentRepository.getWorkRes(id, this, { quiet: true });
+    if (fresh === undefined || this.isDisposed) return;
+    this.workRes = fresh;
+    this.notifyListeners();
   }
 }

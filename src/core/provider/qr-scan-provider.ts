@@ -1,12 +1,8 @@
-import { createElement } from 'react';
-
-import { DialogLoading } from '../../ui/components/dialog';
 import { ScanGate } from '../logic/scan-gate';
 import type { QrData } from '../model/qr-model';
 import { QrRepository } from '../repository/qr-repository';
 import { ChangeNotifier } from '../utils/change-notifier';
-import { DialogHelper } from '../utils/dialog';
-import { Log } from '../utils/log-helper';
+import { showLoading } from '../utils/loading';
 import { nav } from '../utils/navigation';
 import type { Screen } from '../utils/routes';
 import { Snackbar } from '../utils/snackbar-helper';
@@ -42,22 +38,13 @@ export class QrScanProvider extends ChangeNotifier {
       return;
     }
     this.setPaused(true);
-    let dialogOpen = true;
-    void DialogHelper.initDialog(createElement(DialogLoading)).then(() => {
-      dialogOpen = false;
-    });
-    let next: Screen | undefined;
-    try {
-      const worker = await QrRepository.scanQr(text);
-      next = worker === undefined ? undefined : this.screenFor(worker);
-    } catch (error) {
-      // An answer that is not a worker: the same outcome as no worker.
-      Log.write(`TERJADI ERROR => ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
-    }
+    const loading = showLoading();
+    // An answer that is not a worker has the same outcome as no worker.
+    const worker = await QrRepository.scanQr(text);
+    const next = worker === undefined ? undefined : this.screenFor(worker);
     // The screen has gone (back pressed twice): its dialog went before it.
     if (this.isDisposed) return;
-    // If the system back action already closed the dialog, a blind goBack would close the scan screen.
-    if (dialogOpen) nav.goBack();
+    loading.close();
     if (next) {
       nav.goReplace(next);
       return;

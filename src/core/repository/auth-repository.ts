@@ -1,6 +1,7 @@
-import { asObject, type JsonObject } from '../model/json-fields';
+import { apiRequest, type Owner } from '../http/api-request';
+import { rawMember, readRawJson, rawText } from '../logic/raw-json';
+import { DecodeError, asObject, type JsonObject } from '../model/json-fields';
 import { User } from '../model/user-model';
-import { apiRequest } from './api-request';
 
 export type LoginFields = { username: string; password: string };
 
@@ -25,12 +26,27 @@ export class AuthRepository {
   }
 
   /** The profile of the token's user; the session token must already be in memory. */
-  static getUser(): Promise<User | undefined> {
-    return apiRequest({ method: 'GET', path: '/api/profile', auth: true, successStatus: 200, decode: (body) => User.fromJson(dataObject(body)) });
+  static getUser(owner?: Owner): Promise<User | undefined> {
+    return apiRequest({ method: 'GET', path: '/api/profile', auth: true, successStatus: 200, decode: (body) => User.fromJson(dataObject(body)), owner });
   }
 
-  /** The version the backend announces; sent without the bearer header even when a token exists. */
+  /**
+   * The version the backend announces; sent without the bearer header even when
+   * a token exists. Its scalars are yielded as the backend wrote them: a
+   * number keeps its spelling as a text ("1.0" is not "1").
+   */
   static checkVersion(): Promise<JsonObject | undefined> {
-    return apiRequest({ method: 'GET', path: '/api/app-versions', auth: false, successStatus: 200, decode: dataObject });
+    return apiRequest({ method: 'GET', path: '/api/app-versions', auth: false, successStatus: 200, decode: (_body, text) => announcedVersion(text) });
   }
+}
+
+/** The "data" object of the version answer, its numbers kept in their written spelling. */
+export function announcedVersion(text: string): JsonObject {
+  const data = rawMember(readRawJson(text), 'data');
+  if (data?.type !== 'object') throw new DecodeError('"data": expected an object');
+  const out: JsonObject = {};
+  for (const [key, value] of data.entries) {
+    out[key] = value.type === 'object' || value.type === 'array' ? (JSON.parse(value.source) as unknown) : value.type === 'boolean' ? value.value : rawText(value);
+  }
+  return out;
 }

@@ -8,7 +8,7 @@ import { paymentBody } from '../model/payment-body';
 import { Job, QrData } from '../model/qr-model';
 import { Employee, WorkRes } from '../model/work-model';
 import { storage } from '../storage/user-storage';
-import { httpClient } from '../utils/http-client';
+import { httpClient } from '../http/http-client';
 import { messageBars } from '../utils/snackbar-helper';
 import { PaymentRepository } from './payment-repository';
 

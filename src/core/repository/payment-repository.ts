@@ -1,92 +1,109 @@
+import { apiRequest, request, type ApiCall, type Owner } from '../http/api-request';
+import type { Outcome } from '../http/outcome';
 import { DetailPayment } from '../model/detail-payment-model';
 import { History } from '../model/history-model';
 import { DecodeError, asObject, optInt, type JsonObject } from '../model/json-fields';
 import type { PaymentBody } from '../model/payment-body';
 import { QrData } from '../model/qr-model';
 import { Employee, WorkData, type WorkRes } from '../model/work-model';
-import { apiRequest, type Owner } from './api-request';
 
 /** The paged lists always ask for this many records a page. */
 export const perPage = 10;
 
 /**
+ * The requests of the employee, work-result and payment endpoints, for
+ * callers that need the whole outcome of a call (the payment and its
+ * follow-up check).
+ */
+export const paymentCalls = {
+  listEmployee: (page: number, search: string): ApiCall<Employee[]> => ({
+    method: 'GET',
+    path: '/api/employees',
+    params: { page, perPage, search },
+    auth: true,
+    successStatus: 200,
+    decode: (body) => dataList(body, Employee.fromJson),
+  }),
+  detailEmployee: (id: number): ApiCall<QrData> => ({
+    method: 'GET',
+    path: `/api/employees/${id}`,
+    auth: true,
+    successStatus: 200,
+    decode: (body) => QrData.fromJson(dataObject(body)),
+  }),
+  history: (page: number, start: string, end: string): ApiCall<History[]> => ({
+    method: 'GET',
+    path: '/api/payments',
+    params: { page, perPage, start_date: start, end_date: end },
+    auth: true,
+    successStatus: 200,
+    decode: (body) => dataList(body, History.fromJson),
+  }),
+  getWorkRes: (employeeId: number): ApiCall<readonly WorkRes[]> => ({
+    method: 'GET',
+    path: '/api/work-results',
+    params: { employee_id: employeeId, paid: 0 },
+    auth: true,
+    successStatus: 200,
+    decode: (body) => WorkData.fromJson(body).data,
+  }),
+  payment: (body: PaymentBody): ApiCall<number | undefined> => ({
+    method: 'POST',
+    path: '/api/payments',
+    data: body,
+    auth: true,
+    successStatus: 201,
+    decode: (answer) => optInt(dataObject(answer), 'payment_id'),
+  }),
+  detailPayment: (id: number): ApiCall<DetailPayment> => ({
+    method: 'GET',
+    path: `/api/payments/${id}`,
+    auth: true,
+    successStatus: 200,
+    decode: (body) => DetailPayment.fromJson(dataObject(body)),
+  }),
+};
+
+/**
  * The employee, work-result and payment endpoints. Each operation yields its
- * result, or undefined once a failed request has been reported; an answer of
- * the wrong shape raises a DecodeError to the caller. The `owner` is the
+ * result, or undefined once the failure has been reported. The `owner` is the
  * screen's state holder: an answer arriving after it is disposed is dropped.
  */
 export class PaymentRepository {
   static listEmployee(page: number, search: string, owner?: Owner): Promise<Employee[] | undefined> {
-    return apiRequest({
-      method: 'GET',
-      path: '/api/employees',
-      params: { page, perPage, search },
-      auth: true,
-      successStatus: 200,
-      decode: (body) => dataList(body, Employee.fromJson),
-      owner,
-    });
+    return apiRequest({ ...paymentCalls.listEmployee(page, search), owner });
   }
 
   static detailEmployee(id: number, owner?: Owner): Promise<QrData | undefined> {
-    return apiRequest({
-      method: 'GET',
-      path: `/api/employees/${id}`,
-      auth: true,
-      successStatus: 200,
-      decode: (body) => QrData.fromJson(dataObject(body)),
-      owner,
-    });
+    return apiRequest({ ...paymentCalls.detailEmployee(id), owner });
   }
 
   /** `start` and `end` are "yyyy-MM-dd" texts. */
   static history(page: number, start: string, end: string, owner?: Owner): Promise<History[] | undefined> {
-    return apiRequest({
-      method: 'GET',
-      path: '/api/payments',
-      params: { page, perPage, start_date: start, end_date: end },
-      auth: true,
-      successStatus: 200,
-      decode: (body) => dataList(body, History.fromJson),
-      owner,
-    });
+    return apiRequest({ ...paymentCalls.history(page, start, end), owner });
   }
 
   /** The worker's unpaid work results. */
-  static getWorkRes(employeeId: number, owner?: Owner): Promise<readonly WorkRes[] | undefined> {
-    return apiRequest({
-      method: 'GET',
-      path: '/api/work-results',
-      params: { employee_id: employeeId, paid: 0 },
-      auth: true,
-      successStatus: 200,
-      decode: (body) => WorkData.fromJson(body).data,
-      owner,
-    });
+  static getWorkRes(employeeId: number, owner?: Owner, { quiet = false }: { quiet?: boolean } = {}): Promise<readonly WorkRes[] | undefined> {
+    return apiRequest({ ...paymentCalls.getWorkRes(employeeId), owner, quiet });
   }
 
   /** Posts a payment; yields the new payment's id. */
-  static payment(body: PaymentBody, owner?: Owner): Promise<number | undefined> {
-    return apiRequest({
-      method: 'POST',
-      path: '/api/payments',
-      data: body,
-      auth: true,
-      successStatus: 201,
-      decode: (answer) => optInt(dataObject(answer), 'payment_id'),
-      owner,
-    });
+  static payment(body: PaymentBody): Promise<number | undefined> {
+    return apiRequest(paymentCalls.payment(body));
+  }
+
+  /**
+   * Posts a payment and yields the whole outcome, failures only logged: the
+   * caller finds out what became of the payment before it tells the user.
+   * Never tied to a screen: a payment's answer is never dropped.
+   */
+  static postPayment(body: PaymentBody): Promise<Outcome<number | undefined>> {
+    return request({ ...paymentCalls.payment(body), quiet: true });
   }
 
   static detailPayment(id: number, owner?: Owner): Promise<DetailPayment | undefined> {
-    return apiRequest({
-      method: 'GET',
-      path: `/api/payments/${id}`,
-      auth: true,
-      successStatus: 200,
-      decode: (body) => DetailPayment.fromJson(dataObject(body)),
-      owner,
-    });
+    return apiRequest({ ...paymentCalls.detailPayment(id), owner });
   }
 }
 

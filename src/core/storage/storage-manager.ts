@@ -1,14 +1,11 @@
-import { createElement } from 'react';
-
-import { VersionCheck } from '../../ui/components/version-check';
 import { versionDecision } from '../logic/version-rule';
 import { secureStore } from '../platform/secure-store';
 import { AuthRepository } from '../repository/auth-repository';
 import { appVersion } from '../utils/app-version';
-import { DialogHelper } from '../utils/dialog';
 import { Log } from '../utils/log-helper';
 import { nav } from '../utils/navigation';
 import { Snackbar } from '../utils/snackbar-helper';
+import { showUpdatePrompt } from '../utils/update-prompt';
 import { Prefs } from './prefs';
 import { SessionGuard } from './session-guard';
 import { storage } from './user-storage';
@@ -47,11 +44,15 @@ export class StorageManager {
    * Fetches the profile of the token in memory and keeps it in the session.
    * Yields nothing when it did, else `profileNotLoaded`. A profile that
    * arrives after the session has changed belongs to an older token and is
-   * dropped. A malformed profile passes to the caller as an error.
+   * dropped, unreported.
    */
   static async getUser(): Promise<typeof profileNotLoaded | undefined> {
     const epoch = SessionGuard.epoch;
-    const user = await AuthRepository.getUser();
+    const user = await AuthRepository.getUser({
+      get isDisposed() {
+        return SessionGuard.epoch !== epoch;
+      },
+    });
     if (user === undefined || SessionGuard.epoch !== epoch) return profileNotLoaded;
     storage.user = user;
     return undefined;
@@ -72,7 +73,11 @@ export class StorageManager {
     try {
       const stored = (await StorageManager.prefs).get(tokenKey);
       const announced = await AuthRepository.checkVersion();
-      if (announced === undefined || !(await untouched())) return;
+      if (announced === undefined) return;
+      // A login by hand while the query waited does not cancel the update: it is offered once the
+      // login has settled. After a logout the fresh login screen's own check offers it instead.
+      await SessionGuard.settled();
+      if (SessionGuard.epoch !== epoch && storage.token === undefined) return;
 
       const decision = versionDecision(appVersion, announced);
       if (decision.dialog === 'no-download-url') {
@@ -80,13 +85,13 @@ export class StorageManager {
         return;
       }
       if (decision.dialog === 'required') {
-        void DialogHelper.initDialog(createElement(VersionCheck, { required: true, downloadUrl: decision.downloadUrl }));
+        void showUpdatePrompt({ required: true, downloadUrl: decision.downloadUrl });
         return;
       }
       if (decision.dialog === 'optional') {
-        await DialogHelper.initDialog(createElement(VersionCheck, { required: false, downloadUrl: decision.downloadUrl }));
-        if (!(await untouched())) return;
+        await showUpdatePrompt({ required: false, downloadUrl: decision.downloadUrl });
       }
+      if (!(await untouched())) return;
 
       if (!stored) return;
       storage.token = stored;

@@ -22,8 +22,13 @@ export class DialogHelper {
         resolve();
         return;
       }
-      openDialogs.set(dialogId, { content, resolve, shown: false });
+      const dialog: OpenDialog = { content, resolve, shown: false };
+      openDialogs.set(dialogId, dialog);
       Navigation.dispatchPush({ name: 'Dialog', params: { dialogId } });
+      // The push is applied at once; marking it shown now lets a dialog that is
+      // closed again in the same turn, before any state change was reported,
+      // settle at the next one instead of waiting for ever.
+      dialog.shown = isOnStack(dialogId);
     });
   }
 
@@ -36,11 +41,7 @@ export class DialogHelper {
    * left the stack, whichever operation removed them.
    */
   static syncWithState(state: NavigationState | PartialState<NavigationState> | undefined): void {
-    const live = new Set<number>();
-    for (const route of state?.routes ?? []) {
-      const params = route.params as { dialogId?: unknown } | undefined;
-      if (route.name === 'Dialog' && typeof params?.dialogId === 'number') live.add(params.dialogId);
-    }
+    const live = liveDialogs(state);
     for (const [id, dialog] of openDialogs) {
       if (live.has(id)) {
         dialog.shown = true;
@@ -50,4 +51,17 @@ export class DialogHelper {
       }
     }
   }
+}
+
+function liveDialogs(state: NavigationState | PartialState<NavigationState> | undefined): Set<number> {
+  const live = new Set<number>();
+  for (const route of state?.routes ?? []) {
+    const params = route.params as { dialogId?: unknown } | undefined;
+    if (route.name === 'Dialog' && typeof params?.dialogId === 'number') live.add(params.dialogId);
+  }
+  return live;
+}
+
+function isOnStack(dialogId: number): boolean {
+  return liveDialogs(Navigation._nk.getRootState()).has(dialogId);
 }

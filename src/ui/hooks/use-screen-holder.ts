@@ -8,17 +8,52 @@ import { useNotifier } from './use-notifier';
  * The state holder of one screen: created with the screen, watched by it, and
  * disposed as soon as the screen starts leaving the stack, so that an answer
  * arriving while the screen slides out is dropped too.
+ *
+ * Work starts in `start`, after mounting, never during render. Under
+ * StrictMode React mounts, unmounts and mounts again at once: the unmount's
+ * disposal waits a tick and is called off by the re-mount, so the holder and
+ * its first request survive; a holder that was disposed all the same is
+ * replaced by a fresh one.
  */
-export function useScreenHolder<T extends ChangeNotifier>(create: () => T): T {
-  const [holder] = useState(create);
+export function useScreenHolder<T extends ChangeNotifier>(create: () => T, start?: (holder: T) => void): T {
+  const [holder, setHolder] = useState(create);
   const navigation = useNavigation();
   useNotifier(holder);
   useEffect(() => {
+    if (holder.isDisposed) {
+      // Only when a re-mount came after the disposal ran: rare, and one extra render is the cure.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setHolder(create);
+      return undefined;
+    }
+    cancelDisposal(holder);
+    start?.(holder);
     const unsubscribe = navigation.addListener('beforeRemove', () => holder.dispose());
     return () => {
       unsubscribe();
-      holder.dispose();
+      scheduleDisposal(holder);
     };
+    // `create` and `start` belong to the first render, like the holder itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigation, holder]);
   return holder;
+}
+
+const pendingDisposals = new Map<ChangeNotifier, ReturnType<typeof setTimeout>>();
+
+function scheduleDisposal(holder: ChangeNotifier): void {
+  pendingDisposals.set(
+    holder,
+    setTimeout(() => {
+      pendingDisposals.delete(holder);
+      holder.dispose();
+    }, 0),
+  );
+}
+
+function cancelDisposal(holder: ChangeNotifier): void {
+  const timer = pendingDisposals.get(holder);
+  if (timer === undefined) return;
+  clearTimeout(timer);
+  pendingDisposals.delete(holder);
 }

@@ -1,20 +1,17 @@
-import { createElement } from 'react';
-
 import { paymentBody } from '../../../../core/model/payment-body';
 import type { PaymentProvider } from '../../../../core/provider/payment-provider';
 import type { SignatureDrawing } from '../../../../core/signature/signature-drawing';
 import { signatureDataUri } from '../../../../core/signature/signature-png';
-import { reportBadAnswer } from '../../../../core/utils/bad-answer';
-import { DialogHelper } from '../../../../core/utils/dialog';
-import { nav } from '../../../../core/utils/navigation';
+import { showLoading } from '../../../../core/utils/loading';
 import { Snackbar } from '../../../../core/utils/snackbar-helper';
-import { DialogLoading } from '../../../components/dialog';
 
 export type PaymentTarget = { employeeId: number; workResultIds: readonly number[] };
 
 /**
- * "Simpan" of the signature screen: exports the drawing, posts the payment and
- * opens its receipt. One instance per screen.
+ * "Simpan" of the signature screen: exports the drawing and posts the
+ * payment; the payment flow opens its receipt or tells what became of it. One
+ * instance per screen. It is not tied to the screen's life: an answer that
+ * arrives after the screen has gone is settled all the same.
  */
 export class PaymentSubmission {
   // Set before anything asynchronous, so a second tap, or one that lands while
@@ -33,35 +30,23 @@ export class PaymentSubmission {
     if (this.busy) return;
     this.busy = true;
     let paid = false;
-    let dialogOpen = true;
-    void DialogHelper.initDialog(createElement(DialogLoading)).then(() => {
-      dialogOpen = false;
-    });
-    // If the system back action already took the dialog away, a blind goBack
-    // would close this screen and lose the drawing.
-    const closeDialog = () => {
-      if (dialogOpen) nav.goBack();
-    };
+    // One dialog for the whole wait, follow-up checks included.
+    const loading = showLoading();
     try {
       const sign = signatureDataUri(this.drawing.strokes);
       if (sign === undefined) {
-        closeDialog();
+        loading.close();
         Snackbar.error('Pilih Hasil Kerja Terlebih Dahulu!');
         return;
       }
       const body = paymentBody(this.target.employeeId, this.target.workResultIds, sign);
-      const paymentId = await this.provider.payment(body);
-      if (paymentId === undefined) {
-        closeDialog();
-        return;
-      }
-      paid = true;
-      nav.goPush({ name: 'PrintPayment', params: { paymentId } });
-    } catch (error) {
-      closeDialog();
-      reportBadAnswer(error);
+      // On success the receipt has been pushed over the dialog, which goes with the stack when the receipt is left.
+      paid = (await this.provider.payment(body)) !== undefined;
     } finally {
-      if (!paid) this.busy = false;
+      if (!paid) {
+        loading.close();
+        this.busy = false;
+      }
     }
   }
 }

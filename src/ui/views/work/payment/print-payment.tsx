@@ -40,7 +40,10 @@ export function recipt(payment: DetailPayment): Uint8Array {
  */
 export function PrintPayment({ route, navigation }: Props) {
   const { paymentId, source } = route.params;
-  const provider = useScreenHolder(() => new DetailPaymentProvider(paymentId));
+  const provider = useScreenHolder(
+    () => new DetailPaymentProvider(paymentId),
+    (holder) => holder.start(),
+  );
 
   const [connected, setConnected] = useState(false);
   const printing = useRef(false);
@@ -94,7 +97,16 @@ export function PrintPayment({ route, navigation }: Props) {
         ) : detail ? (
           <ReceiptPreview detail={detail} user={storage.user} now={new Date()} />
         ) : (
-          <AppText style={[styles.missing, { marginTop: screenHeight() * 0.3 }]}>Data pembayaran tidak dapat dimuat</AppText>
+          <View style={[styles.failed, { marginTop: screenHeight() * 0.3 }]}>
+            <AppText style={styles.missing}>Data pembayaran tidak dapat dimuat</AppText>
+            <ButtonCustom
+              label={<AppText style={styles.retryLabel}>Coba Lagi</AppText>}
+              accessibilityLabel="Coba Lagi"
+              width={150}
+              height={40}
+              action={() => void provider.index(paymentId)}
+            />
+          </View>
         )}
       </ScrollView>
       <View style={styles.panel}>
@@ -115,6 +127,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorAsset.background },
   body: { paddingVertical: 20, paddingHorizontal: 16 },
   missing: { textAlign: 'center', fontSize: 14, color: ColorAsset.black },
+  failed: { alignItems: 'center', gap: 10 },
+  retryLabel: { color: ColorAsset.white, fontSize: 14 },
   panel: {
     backgroundColor: ColorAsset.white,
     borderTopLeftRadius: 20,

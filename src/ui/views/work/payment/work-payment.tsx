@@ -20,10 +20,19 @@ import { WorkerSummary } from './worker-summary';
 /** Chooses which of a worker's unpaid work results to pay, then hands them to the signature screen. */
 export function WorkPayment({ route, navigation }: StackScreenProps<RootStackParamList, 'WorkPayment'>) {
   const worker = useMemo(() => QrData.fromJson(route.params.worker), [route.params.worker]);
-  const provider = useScreenHolder(() => new PaymentProvider({ id: worker.id }));
-  const [selection, setSelection] = useState<readonly number[]>([]);
+  const provider = useScreenHolder(
+    () => new PaymentProvider({ id: worker.id }),
+    (holder) => holder.start(),
+  );
+  const [ticks, setSelection] = useState<readonly number[]>([]);
 
   const results = provider.workRes;
+  // Results that have left the list (paid meanwhile) do not stay ticked.
+  const selection = useMemo(() => {
+    if (!results) return ticks;
+    const listed = new Set(results.map((r) => r.id));
+    return ticks.filter((id) => listed.has(id));
+  }, [results, ticks]);
   const pay = () => {
     if (selection.length === 0) {
       Snackbar.error('Pilih Hasil Kerja Terlebih Dahulu!');

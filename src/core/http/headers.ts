@@ -1,7 +1,7 @@
 import type { AxiosRequestConfig } from 'axios';
 
 import { storage } from '../storage/user-storage';
-import { Log } from './log-helper';
+import { Log } from '../utils/log-helper';
 
 export class Header {
   /** The bearer header of the current session; the log shows it with the token masked. */

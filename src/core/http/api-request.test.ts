@@ -1,7 +1,7 @@
 import { barTexts, captureLog } from '../../test-support/log-capture';
 import { stubHttp, testBaseUrl, type StubAnswer } from '../../test-support/http-stub';
 import { storage } from '../storage/user-storage';
-import { Header } from '../utils/headers';
+import { Header } from './headers';
 import { Log } from '../utils/log-helper';
 import { apiRequest } from './api-request';
 
