@@ -3,7 +3,7 @@ import { stubHttp, testBaseUrl, type StubAnswer } from '../../test-support/http-
 import { storage } from '../storage/user-storage';
 import { Header } from './headers';
 import { Log } from '../utils/log-helper';
-import { apiRequest } from './api-request';
+import { apiRequest, request, type ApiCall } from './api-request';
 
 const generic = 'Terjadi kesalahan';
 
@@ -21,7 +21,9 @@ describe('a failed request', () => {
       'ERROR MESSAGE => {"name":["Nama wajib","Nama terlalu pendek"],"code":["Kode wajib","Kode salah"]}',
     ],
     ['a "message" object in the order received', { status: 422, body: { message: { zeta: ['Z'], alpha: ['A'] } } }, ['Z'], 'ERROR MESSAGE => {"zeta":["Z"],"alpha":["A"]}'],
-    ['a "message" object with integer-like keys, which JavaScript orders first', { status: 422, body: JSON.parse('{"message":{"name":["N"],"7":["Baris 7"]}}') as unknown }, ['Baris 7'], 'ERROR MESSAGE => {"7":["Baris 7"],"name":["N"]}'],
+    ['a "message" object with integer-like keys, in the order written', { status: 422, body: '{"message":{"name":["N"],"7":["Baris 7"]}}' }, ['N'], 'ERROR MESSAGE => {"name":["N"],"7":["Baris 7"]}'],
+    ['a "message" object whose first key is integer-like', { status: 422, body: '{"message":{"2":["Baris 2"],"name":["N"]}}' }, ['Baris 2'], 'ERROR MESSAGE => {"2":["Baris 2"],"name":["N"]}'],
+    ['a "message" written twice: the last one counts', { status: 422, body: '{"message":"satu","message":"dua"}' }, ['dua'], 'ERROR MESSAGE => dua'],
     ['a "message" text, unchanged', { status: 401, body: { message: 'Username atau password salah' } }, ['Username atau password salah'], 'ERROR MESSAGE => Username atau password salah'],
     ['a "message" number', { status: 500, body: { message: 42 } }, [generic], 'ERROR MESSAGE => 42'],
     ['a "message" list', { status: 500, body: { message: ['a'] } }, [generic], 'ERROR MESSAGE => ["a"]'],
@@ -66,13 +68,19 @@ describe('a completed request', () => {
     expect(log.entries()).toEqual(['204']);
   });
 
-  it('with a body of the wrong shape passes the decoder error to the caller', async () => {
-    captureLog();
-    stubHttp(() => ({ status: 200, body: 'OK' }));
-    const run = () =>
-      apiRequest({ method: 'GET', path: '/x', auth: false, successStatus: 200, decode: () => { throw new TypeError('bad'); } });
-    await expect(run()).rejects.toThrow('bad');
-    expect(barTexts()).toEqual([]);
+  it.each<[string, StubAnswer, boolean, string[]]>([
+    ['a decoder that refuses the body', { status: 200, body: { data: 1 } }, true, ['Terjadi kesalahan']],
+    ['a body that is not JSON', { status: 200, body: 'OK' }, false, ['Terjadi kesalahan']],
+  ])('with %s yields nothing and reports it once', async (_name, answer, throws, bars) => {
+    const log = captureLog();
+    stubHttp(() => answer);
+    const decode = (body: unknown) => {
+      if (throws) throw new TypeError('bad');
+      return body;
+    };
+    await expect(apiRequest({ method: 'GET', path: '/x', auth: false, successStatus: 200, decode })).resolves.toBeUndefined();
+    expect(barTexts()).toEqual(bars);
+    expect(log.entries().filter((e) => e.startsWith('TERJADI ERROR => '))).toHaveLength(1);
   });
 
   it('goes to the full address under the backend origin', async () => {
@@ -149,5 +157,57 @@ describe('Log', () => {
     Log.write('dua');
     expect(stamp).toBeDefined();
     expect(log.lines()).toEqual([`[LOG] ${stamp} satu`, `[LOG] ${stamp} dua`]);
+  });
+});
+
+describe('the outcome of a request', () => {
+  const probe = (extra: Partial<ApiCall<unknown>> = {}): ApiCall<unknown> => ({
+    method: 'POST',
+    path: '/api/payments',
+    auth: false,
+    successStatus: 201,
+    decode: (body) => {
+      if (typeof body !== 'object' || body === null) throw new TypeError('not an object');
+      return body;
+    },
+    ...extra,
+  });
+
+  it.each<[string, StubAnswer, object, string[]]>([
+    ['the tested status', { status: 201, body: { id: 1 } }, { kind: 'ok', value: { id: 1 } }, []],
+    ['no connection', { fail: 'network' }, { kind: 'no-answer' }, [generic]],
+    ['a time-out', { fail: 'timeout' }, { kind: 'no-answer' }, [generic]],
+    ['a connection reset', { fail: 'reset' }, { kind: 'no-answer' }, [generic]],
+    ['a refusal with a message', { status: 422, body: { message: { x: ['Salah'] } } }, { kind: 'refused', status: 422, message: 'Salah' }, ['Salah']],
+    ['a refusal without a message', { status: 502, body: 'Bad Gateway' }, { kind: 'refused', status: 502, message: undefined }, []],
+    ['another success status', { status: 200, body: { id: 1 } }, { kind: 'other-success', status: 200 }, []],
+    ['the tested status with a wrong body', { status: 201, body: '7' }, { kind: 'bad-answer', status: 201 }, [generic]],
+  ])('%s', async (_name, answer, outcome, bars) => {
+    captureLog();
+    stubHttp(() => answer);
+    await expect(request(probe())).resolves.toMatchObject(outcome);
+    expect(barTexts()).toEqual(bars);
+  });
+
+  it.each<[string, StubAnswer, object]>([
+    ['no answer', { fail: 'timeout' }, { kind: 'no-answer' }],
+    ['a refusal', { status: 422, body: { message: 'Salah' } }, { kind: 'refused', status: 422, message: 'Salah' }],
+    ['a wrong body', { status: 201, body: '7' }, { kind: 'bad-answer' }],
+  ])('asked to stay quiet, only logs %s', async (_name, answer, outcome) => {
+    const log = captureLog();
+    stubHttp(() => answer);
+    await expect(request(probe({ quiet: true }))).resolves.toMatchObject(outcome);
+    expect(barTexts()).toEqual([]);
+    expect(log.entries().some((e) => e.startsWith('TERJADI ERROR => '))).toBe(true);
+  });
+
+  it('an answer after its owner was disposed is dropped', async () => {
+    captureLog();
+    const owner = { isDisposed: false };
+    stubHttp(() => {
+      owner.isDisposed = true;
+      return { status: 201, body: { id: 1 } };
+    });
+    await expect(request(probe({ owner }))).resolves.toEqual({ kind: 'dropped' });
   });
 });

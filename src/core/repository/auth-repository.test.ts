@@ -1,7 +1,6 @@
 import { heldAnswer, stubBackend } from '../../test-support/backend-stub';
 import { barTexts, captureLog } from '../../test-support/log-capture';
 import { stubHttp, testBaseUrl } from '../../test-support/http-stub';
-import { DecodeError } from '../model/json-fields';
 import { User } from '../model/user-model';
 import { StorageManager, profileNotLoaded } from '../storage/storage-manager';
 import { storage } from '../storage/user-storage';
@@ -38,9 +37,10 @@ describe('AuthRepository', () => {
     ['"data" missing', { token: 'tok' }],
     ['"data" a list', { data: ['tok'] }],
     ['a text body', 'OK'],
-  ])('login with %s is an error for the caller', async (_name, body) => {
+  ])('login with %s yields nothing and says "Terjadi kesalahan"', async (_name, body) => {
     stubHttp(() => ({ status: 200, body }));
-    await expect(AuthRepository.login({ username: 'a', password: 'b' })).rejects.toThrow(DecodeError);
+    await expect(AuthRepository.login({ username: 'a', password: 'b' })).resolves.toBeUndefined();
+    expect(barTexts()).toEqual(['Terjadi kesalahan']);
   });
 
   it('logout posts with the bearer header and no body, and yields the whole answer', async () => {
@@ -76,18 +76,29 @@ describe('AuthRepository', () => {
     ['"data" a text', { data: 'budi' }],
     ['"data" null', { data: null }],
     ['a number name', { data: { name: 5 } }],
-  ])('getUser with %s is an error for the caller', async (_name, body) => {
+  ])('getUser with %s yields nothing and says "Terjadi kesalahan"', async (_name, body) => {
     storage.token = 'tok-1';
     stubHttp(() => ({ status: 200, body }));
-    await expect(AuthRepository.getUser()).rejects.toThrow(DecodeError);
+    await expect(AuthRepository.getUser()).resolves.toBeUndefined();
+    expect(barTexts()).toEqual(['Terjadi kesalahan']);
   });
 
   it('checkVersion carries no Authorization even with a token stored, and yields "data" as it came', async () => {
     storage.token = 'tok-1';
     const log = captureLog();
-    const data = { major: 1, minor: '4', patch: 2, download_url: 'https://example.test/app.apk', extra: true };
-    const { seen } = stubHttp(() => ({ status: 200, body: { data } }));
-    await expect(AuthRepository.checkVersion()).resolves.toEqual(data);
+    const { seen } = stubHttp(() => ({
+      status: 200,
+      body: '{"data":{"major":1,"minor":"4","patch":2.0,"download_url":"https://example.test/app.apk","extra":true,"n":null}}',
+    }));
+    // Numbers come as they were written, so a part "2.0" is not taken for "2".
+    await expect(AuthRepository.checkVersion()).resolves.toEqual({
+      major: '1',
+      minor: '4',
+      patch: '2.0',
+      download_url: 'https://example.test/app.apk',
+      extra: true,
+      n: null,
+    });
     expect(seen[0]).toMatchObject({ method: 'GET', url: `${testBaseUrl}/api/app-versions` });
     expect(seen[0].headers).not.toHaveProperty('Authorization');
     expect(log.entries()).toEqual(['200']);
@@ -115,10 +126,10 @@ describe('StorageManager.getUser', () => {
     expect(storage.user).toBe(before);
   });
 
-  it('passes a malformed profile on and leaves the user', async () => {
+  it('takes a malformed profile for no profile and leaves the user', async () => {
     storage.token = 'tok-1';
     stubHttp(() => ({ status: 200, body: { data: [] } }));
-    await expect(StorageManager.getUser()).rejects.toThrow(DecodeError);
+    await expect(StorageManager.getUser()).resolves.toBe(profileNotLoaded);
     expect(storage.user).toBeUndefined();
   });
 

@@ -115,9 +115,12 @@ describe.each(operations)('$name', ({ run, status, request, answer, result, data
     ['a body that is a list', [answer]],
     ...(dataOptional ? [] : [['a body without "data"', {}] as [string, unknown]]),
     ['a "data" that is a text', { data: 'x' }],
-  ])('lets a decode error reach the caller on %s', async (_, wrong) => {
+  ])('yields nothing on %s, reported once as "Terjadi kesalahan"', async (_, wrong) => {
+    const log = captureLog();
     stubHttp(() => ({ status, body: wrong }));
-    await expect(run()).rejects.toThrow(DecodeError);
+    await expect(run()).resolves.toBeUndefined();
+    expect(barTexts()).toEqual(['Terjadi kesalahan']);
+    expect(log.entries().filter((e) => e.startsWith('TERJADI ERROR => '))).toHaveLength(1);
   });
 });
 
@@ -152,8 +155,8 @@ describe('request details', () => {
     expect(barTexts()).toEqual([]);
   });
 
-  it('fails to decode a payment id that is not an integer', async () => {
+  it('takes a payment id that is not an integer for an answer of the wrong shape', async () => {
     stubHttp(() => ({ status: 201, body: { data: { payment_id: '41' } } }));
-    await expect(PaymentRepository.payment(body)).rejects.toThrow('"payment_id"');
+    await expect(PaymentRepository.postPayment(body)).resolves.toMatchObject({ kind: 'bad-answer', status: 201 });
   });
 });

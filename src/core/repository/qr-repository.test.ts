@@ -1,6 +1,5 @@
 import { barTexts, captureLog } from '../../test-support/log-capture';
 import { stubHttp, testBaseUrl, type StubAnswer } from '../../test-support/http-stub';
-import { DecodeError } from '../model/json-fields';
 import { Job, QrData } from '../model/qr-model';
 import { storage } from '../storage/user-storage';
 import { messageBars } from '../utils/snackbar-helper';
@@ -44,8 +43,11 @@ describe('QrRepository.scanQr', () => {
     ['"data" that is a list', { data: [worker] }],
     ['no "data"', {}],
     ['an "id" that is a text', { data: { ...worker, id: '7' } }],
-  ])('lets a decode error reach the caller on 200 with %s', async (_case, body) => {
+  ])('on 200 with %s yields nothing, logged, and leaves the message to the scan screen', async (_case, body) => {
+    const log = captureLog();
     stubHttp(() => ({ status: 200, body }));
-    await expect(QrRepository.scanQr('QR-7')).rejects.toThrow(DecodeError);
+    await expect(QrRepository.scanQr('QR-7')).resolves.toBeUndefined();
+    expect(barTexts()).toEqual([]);
+    expect(log.entries().some((e) => e.startsWith('TERJADI ERROR => DecodeError'))).toBe(true);
   });
 });
