@@ -68,19 +68,20 @@ describe('a completed request', () => {
     expect(log.entries()).toEqual(['204']);
   });
 
-  it.each<[string, StubAnswer, boolean, string[]]>([
-    ['a decoder that refuses the body', { status: 200, body: { data: 1 } }, true, ['Terjadi kesalahan']],
-    ['a body that is not JSON', { status: 200, body: 'OK' }, false, ['Terjadi kesalahan']],
-  ])('with %s yields nothing and reports it once', async (_name, answer, throws, bars) => {
+  it.each<[string, StubAnswer]>([
+    ['a body the decoder refuses', { status: 200, body: { data: 1 } }],
+    ['a body that is not JSON, which reaches the decoder as a text', { status: 200, body: 'OK' }],
+    ['malformed JSON', { status: 200, body: '{"data":' }],
+  ])('with %s yields nothing and reports it once', async (_name, answer) => {
     const log = captureLog();
     stubHttp(() => answer);
     const decode = (body: unknown) => {
-      if (throws) throw new TypeError('bad');
+      if (typeof body !== 'object' || body === null || typeof (body as { data?: unknown }).data !== 'object') throw new TypeError('bad');
       return body;
     };
     await expect(apiRequest({ method: 'GET', path: '/x', auth: false, successStatus: 200, decode })).resolves.toBeUndefined();
-    expect(barTexts()).toEqual(bars);
-    expect(log.entries().filter((e) => e.startsWith('TERJADI ERROR => '))).toHaveLength(1);
+    expect(barTexts()).toEqual([generic]);
+    expect(log.entries().filter((e) => e.startsWith('TERJADI ERROR => '))).toEqual(['TERJADI ERROR => TypeError: bad']);
   });
 
   it('goes to the full address under the backend origin', async () => {

@@ -74,7 +74,12 @@ export async function apiRequest<T>(call: ApiCall<T>): Promise<T | undefined> {
   return valueOf(await request(call));
 }
 
-/** An empty body parses to nothing; any other text must be JSON. */
+/** An empty body parses to nothing, a text that is not JSON stays a text (for the decoder to refuse). */
 function parseBody(text: string): unknown {
-  return text === '' ? undefined : JSON.parse(text);
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
 }

@@ -10,8 +10,8 @@ export type VersionDecision =
 
 /**
  * The text form of an announced part: 1 and "1" both read "1", a missing key
- * reads "null". JSON parsing keeps no trace of "1.0", so an announced 1.0
- * arrives as 1 and matches; a truly fractional 1.5 reads "1.5".
+ * reads "null". The version answer is read from its text, so a number written
+ * 1.0 arrives as the text "1.0" and does not match "1".
  */
 export function versionPartText(value: unknown): string {
   if (value === undefined || value === null) return 'null';

@@ -1,3 +1,4 @@
+import { describeError } from '../http/bad-answer';
 import { AuthRepository, type LoginFields } from '../repository/auth-repository';
 import { SessionGuard } from '../storage/session-guard';
 import { StorageManager } from '../storage/storage-manager';
@@ -59,8 +60,13 @@ export class AuthProvider extends ChangeNotifier {
       return;
     }
     await StorageManager.store(token);
-    // The dashboard opens whether or not the profile came back.
-    await StorageManager.getUser();
+    try {
+      await StorageManager.getUser();
+    } catch (e) {
+      // The dashboard opens anyway, as when the profile could not be fetched.
+      Log.write(`PROFILE => ${describeError(e)}`);
+      Snackbar.error(genericMessage);
+    }
     nav.goRemove({ name: 'Dashboard' });
   }
 }

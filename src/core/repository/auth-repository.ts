@@ -1,4 +1,4 @@
-import { apiRequest, type Owner } from '../http/api-request';
+import { apiRequest, type ApiCall, type Owner } from '../http/api-request';
 import { rawMember, readRawJson, rawText } from '../logic/raw-json';
 import { DecodeError, asObject, type JsonObject } from '../model/json-fields';
 import { User } from '../model/user-model';
@@ -27,7 +27,12 @@ export class AuthRepository {
 
   /** The profile of the token's user; the session token must already be in memory. */
   static getUser(owner?: Owner): Promise<User | undefined> {
-    return apiRequest({ method: 'GET', path: '/api/profile', auth: true, successStatus: 200, decode: (body) => User.fromJson(dataObject(body)), owner });
+    return apiRequest(AuthRepository.profileCall(owner));
+  }
+
+  /** The profile request, for callers that tell a malformed profile from a missing one. */
+  static profileCall(owner?: Owner): ApiCall<User> {
+    return { method: 'GET', path: '/api/profile', auth: true, successStatus: 200, decode: (body) => User.fromJson(dataObject(body)), owner };
   }
 
   /**

@@ -1,3 +1,5 @@
+import { request } from '../http/api-request';
+import { describeError } from '../http/bad-answer';
 import { versionDecision } from '../logic/version-rule';
 import { secureStore } from '../platform/secure-store';
 import { AuthRepository } from '../repository/auth-repository';
@@ -44,17 +46,22 @@ export class StorageManager {
    * Fetches the profile of the token in memory and keeps it in the session.
    * Yields nothing when it did, else `profileNotLoaded`. A profile that
    * arrives after the session has changed belongs to an older token and is
-   * dropped, unreported.
+   * dropped, unreported. A malformed profile passes to the caller as an error,
+   * only logged so far.
    */
   static async getUser(): Promise<typeof profileNotLoaded | undefined> {
     const epoch = SessionGuard.epoch;
-    const user = await AuthRepository.getUser({
-      get isDisposed() {
-        return SessionGuard.epoch !== epoch;
-      },
+    const outcome = await request({
+      ...AuthRepository.profileCall({
+        get isDisposed() {
+          return SessionGuard.epoch !== epoch;
+        },
+      }),
+      quietBadAnswer: true,
     });
-    if (user === undefined || SessionGuard.epoch !== epoch) return profileNotLoaded;
-    storage.user = user;
+    if (outcome.kind === 'bad-answer') throw outcome.error;
+    if (outcome.kind !== 'ok' || SessionGuard.epoch !== epoch) return profileNotLoaded;
+    storage.user = outcome.value;
     return undefined;
   }
 
@@ -100,7 +107,7 @@ export class StorageManager {
       if (failed === undefined) nav.goRemove({ name: 'Dashboard' });
       else await StorageManager.destroy();
     } catch (e) {
-      Log.write(`TOKEN CHECK => ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
+      Log.write(`TOKEN CHECK => ${describeError(e)}`);
       if (SessionGuard.epoch === epoch) Snackbar.error('Terjadi kesalahan');
     }
   }

@@ -31,11 +31,15 @@ export function Login() {
   const lastSize = useRef<{ width: number; height: number } | undefined>(undefined);
   const setting = baseUrlStatus();
 
+  // Once per login screen, also when StrictMode mounts it twice.
+  const checked = useRef(false);
   useEffect(() => {
     // With an unusable server address nothing is sent; the screen says why.
-    if (setting.ok) void StorageManager.tokenCheck();
-    return () => state.auth.dispose();
-  }, [setting.ok, state]);
+    if (setting.ok && !checked.current) {
+      checked.current = true;
+      void StorageManager.tokenCheck();
+    }
+  }, [setting.ok]);
 
   // A new layout (keyboard, rotation) re-validates; the boxes grow to make room for the messages.
   // A report of an unchanged size is no new layout.

@@ -194,7 +194,10 @@ describe('the start-up check', () => {
 });
 
 describe('a login by hand while the check waits', () => {
-  it('wins over a version answer still to come: no dialog over the dashboard, the stored token untried', async () => {
+  it.each([
+    ['an optional update', versionAnswer(1, 4, 3), optionalTitle],
+    ['a required update', versionAnswer(2, 4, 2), requiredTitle],
+  ])('still offers %s once the version answer comes, over the dashboard; the stored token stays untried', async (_name, answer, title) => {
     storedToken('old-tok');
     const version = heldAnswer();
     const { seen } = await start({
@@ -206,10 +209,10 @@ describe('a login by hand while the check waits', () => {
     tapLogin();
     await settle();
     expect(Navigation.stackNames()).toEqual(['Dashboard']);
-    version.answer(versionAnswer(1, 4, 3));
+    version.answer(answer);
     await settle();
-    expect(screen.queryByText(optionalTitle)).toBeNull();
-    expect(Navigation.stackNames()).toEqual(['Dashboard']);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(Navigation.stackNames()).toEqual(['Dashboard', 'Dialog']);
     expect(profileCalls(seen)).toEqual(['Bearer new-tok']);
     expect(storage.token).toBe('new-tok');
   });
