@@ -4,6 +4,7 @@ import type { Screen } from '../../../core/utils/routes';
 import { Navigation, nav } from '../../../core/utils/navigation';
 import { messageBars } from '../../../core/utils/snackbar-helper';
 import { heldAnswer, sameVersion, stubBackend } from '../../../test-support/backend-stub';
+import { notStoredText } from '../../../core/provider/payment-settlement';
 import { sessionEnded } from '../../../test-support/fault-rows';
 import type { StubAnswer } from '../../../test-support/http-stub';
 import { barTexts, captureLog } from '../../../test-support/log-capture';
@@ -36,18 +37,6 @@ const flows: Flow[] = [
     success: ok(worker),
   },
   { flow: 'the work results', late: 'GET /api/work-results', open: { name: 'WorkPayment', params: { worker } }, backs: 1, success: ok([{ id: 7, quantity: 1 }]) },
-  {
-    flow: 'the payment',
-    late: 'POST /api/payments',
-    open: { name: 'SignaturePage', params: { employeeId: 3, workResultIds: [7] } },
-    then: () => {
-      const dot = { nativeEvent: { locationX: 20, locationY: 30, pageX: 20, pageY: 30 }, preventDefault: () => {} };
-      act(() => fireEvent(screen.getByTestId('signature-pad'), 'responderGrant', dot));
-      fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
-    },
-    backs: 2,
-    success: { status: 201, body: { data: { payment_id: 99 } } },
-  },
   { flow: 'the receipt', late: 'GET /api/payments/41', open: { name: 'PrintPayment', params: { paymentId: 41, source: 'history' } }, backs: 1, success: ok({ id: 41 }) },
   { flow: 'the payment history', late: 'GET /api/payments', open: { name: 'HistoryPayment' }, backs: 1, success: ok([{ payment_id: 1 }]) },
 ];
@@ -66,7 +55,7 @@ beforeEach(() => {
 });
 afterEach(() => messageBars.clear());
 
-describe('an answer that arrives after the user has left the screen', () => {
+describe('a read whose answer arrives after the user has left the screen', () => {
   it.each(cases)('for $flow, $answer, changes nothing and says nothing', async ({ late, open, then, backs, given }) => {
     const held = heldAnswer();
     stubBackend({ 'GET /api/app-versions': sameVersion, 'GET /api/employees': ok([{ id: 3, name: 'Pekerja 3' }]), [late]: held.route });
@@ -84,5 +73,46 @@ describe('an answer that arrives after the user has left the screen', () => {
     expect(barTexts()).toEqual([]);
     expect(Navigation.stackNames()).toEqual(['Dashboard']);
     expect(loadingDialog()).toBeNull();
+  });
+});
+
+describe('a payment whose answer arrives after the signature screen has gone', () => {
+  const unpaid = (ids: number[]): StubAnswer => ok(ids.map((id) => ({ id, date: '2026-12-01', total_fee: 1000 })));
+  const storedAs99 = {
+    'GET /api/work-results': unpaid([]),
+    'GET /api/employees/3': ok(worker),
+    'GET /api/payments': ok([{ payment_id: 99, identity_number: 'ID-3' }]),
+  };
+  it.each<[string, StubAnswer, Record<string, StubAnswer>, string[], string[]]>([
+    ['a success opens its receipt', { status: 201, body: { data: { payment_id: 99 } } }, {}, ['Dashboard', 'PrintPayment'], []],
+    ['no answer, but stored: its receipt opens', { fail: 'timeout' }, storedAs99, ['Dashboard', 'PrintPayment'], []],
+    ['no answer, and not stored: says so', { fail: 'timeout' }, { 'GET /api/work-results': unpaid([7]) }, ['Dashboard'], [notStoredText]],
+    ['a refusal says it', { status: 401, body: { message: sessionEnded } }, {}, ['Dashboard'], [sessionEnded]],
+  ])('%s', async (_name, given, backend, stack, bars) => {
+    const held = heldAnswer();
+    const { calls } = stubBackend({
+      'GET /api/app-versions': sameVersion,
+      'POST /api/payments': held.route,
+      'GET /api/payments/99': ok({ id: 99, items: [{ worker_result_id: 7 }] }),
+      ...backend,
+    });
+    renderApp('Login');
+    act(() => nav.goRemove({ name: 'Dashboard' }));
+    act(() => nav.goPush({ name: 'SignaturePage', params: { employeeId: 3, workResultIds: [7] } }));
+    await settle();
+    const dot = { nativeEvent: { locationX: 20, locationY: 30, pageX: 20, pageY: 30 }, preventDefault: () => {} };
+    act(() => fireEvent(screen.getByTestId('signature-pad'), 'responderGrant', dot));
+    fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+    await held.asked;
+    // The first back closes the loading dialog, the second leaves the signature screen.
+    for (let i = 0; i < 2; i++) await act(async () => Navigation._nk.goBack());
+    expect(Navigation.stackNames()).toEqual(['Dashboard']);
+
+    held.answer(given);
+    await settle();
+    expect(Navigation.stackNames()).toEqual(stack);
+    expect(barTexts()).toEqual(bars);
+    expect(loadingDialog()).toBeNull();
+    expect(calls().filter((c) => c.startsWith('POST'))).toEqual(['POST /api/payments']);
   });
 });

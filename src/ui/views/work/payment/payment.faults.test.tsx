@@ -5,6 +5,7 @@ import type { QrDataJson } from '../../../../core/model/qr-model';
 import { Navigation, nav } from '../../../../core/utils/navigation';
 import { messageBars } from '../../../../core/utils/snackbar-helper';
 import { sameVersion, stubBackend, type Route } from '../../../../test-support/backend-stub';
+import { notStoredText } from '../../../../core/provider/payment-settlement';
 import { faultRows } from '../../../../test-support/fault-rows';
 import type { StubAnswer } from '../../../../test-support/http-stub';
 import { barTexts, captureLog } from '../../../../test-support/log-capture';
@@ -66,8 +67,13 @@ describe('the work results under faults', () => {
 });
 
 describe('the payment under faults', () => {
-  it.each(faultRows({ status: 201, wrongTypes: { data: { payment_id: '99' } }, created: { data: { payment_id: 99 } } }))(
-    'a payment answered with $fault closes the dialog and keeps the drawing and the ticks for another "Simpan"',
+  // Every answer that does not say clearly what happened is followed up; the results are
+  // still unpaid here, so the user hears that the payment was not stored. A refused session is clear.
+  const rows = faultRows({ status: 201, wrongTypes: { data: { payment_id: '99' } }, created: { data: { payment_id: 99 } } }).map((row) =>
+    row.answer && 'status' in row.answer && row.answer.status === 401 ? row : { ...row, bars: [notStoredText] },
+  );
+  it.each(rows)(
+    'a payment answered with $fault closes the dialog, says "$bars" and keeps the drawing and the ticks for another "Simpan"',
     async ({ answer, bars }) => {
       let posts = 0;
       const { seen } = await openWorkPayment({

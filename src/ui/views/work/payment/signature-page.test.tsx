@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PNG } from 'pngjs';
 import { Circle, Path } from 'react-native-svg';
 
+import { notStoredText } from '../../../../core/provider/payment-settlement';
 import { Navigation, nav } from '../../../../core/utils/navigation';
 import { messageBars } from '../../../../core/utils/snackbar-helper';
 import { heldAnswer, stubBackend, type Route } from '../../../../test-support/backend-stub';
@@ -22,7 +23,12 @@ function openSignaturePage(payments: Route = paid) {
   renderApp('Login');
   act(() => nav.goRemove({ name: 'NotAvailable', params: { title: 'Hasil Kerja' } }));
   act(() => nav.goPush({ name: 'SignaturePage', params: { employeeId, workResultIds } }));
-  const { seen } = stubBackend({ 'POST /api/payments': payments, 'GET /api/payments/99': { status: 200, body: { data: { id: 99 } } } });
+  const { seen } = stubBackend({
+    'POST /api/payments': payments,
+    'GET /api/payments/99': { status: 200, body: { data: { id: 99 } } },
+    // After a post without a clear answer the results are looked at: still unpaid.
+    'GET /api/work-results': { status: 200, body: { data: workResultIds.map((id) => ({ id, date: '2026-12-01', total_fee: 1000 })) } },
+  });
   // The receipt loads its payment; only the posts count here.
   return { seen: () => seen.filter((r) => r.method === 'POST') };
 }
@@ -124,11 +130,12 @@ describe('SignaturePage', () => {
   });
 
   it.each([
-    ['a refusal with a message', { status: 422, body: { message: 'Hasil kerja sudah dibayar' } }, ['Hasil kerja sudah dibayar']],
-    ['no connection', { fail: 'network' as const }, ['Terjadi kesalahan']],
-    ['a 200 instead of 201', { status: 200, body: { data: { payment_id: 99 } } }, []],
-    ['an answer of the wrong shape', { status: 201, body: { data: 'diterima' } }, ['Terjadi kesalahan']],
-  ])('after %s the dialog closes and the drawing stays for another try', async (_name, answer, bars) => {
+    ['a refusal with a message', { status: 422, body: { message: 'Tanda tangan tidak valid' } }, ['Tanda tangan tidak valid']],
+    ['a refusal of the session', { status: 401, body: { message: 'Sesi berakhir' } }, ['Sesi berakhir']],
+    ['no connection', { fail: 'network' as const }, [notStoredText]],
+    ['a 200 instead of 201', { status: 200, body: { data: { payment_id: 99 } } }, [notStoredText]],
+    ['an answer of the wrong shape', { status: 201, body: { data: 'diterima' } }, [notStoredText]],
+  ])('after %s, with the results still unpaid, the dialog closes and the drawing stays for another try', async (_name, answer, bars) => {
     let answers = 0;
     const { seen } = openSignaturePage(() => (answers++ === 0 ? answer : paid));
     draw([20, 30], [60, 80]);
