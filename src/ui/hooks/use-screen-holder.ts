@@ -11,7 +11,7 @@ import { useNotifier } from './use-notifier';
  *
  * Work starts in `start`, after mounting, never during render. Under
  * StrictMode React mounts, unmounts and mounts again at once: the unmount's
- * disposal waits a tick and is called off by the re-mount, so the holder and
+ * disposal waits a microtask and is called off by the re-mount, so the holder and
  * its first request survive; a holder that was disposed all the same is
  * replaced by a fresh one.
  */
@@ -39,21 +39,16 @@ export function useScreenHolder<T extends ChangeNotifier>(create: () => T, start
   return holder;
 }
 
-const pendingDisposals = new Map<ChangeNotifier, ReturnType<typeof setTimeout>>();
+// Holders whose screen unmounted; a re-mount in the same commit (StrictMode) takes them off.
+const leaving = new Set<ChangeNotifier>();
 
 function scheduleDisposal(holder: ChangeNotifier): void {
-  pendingDisposals.set(
-    holder,
-    setTimeout(() => {
-      pendingDisposals.delete(holder);
-      holder.dispose();
-    }, 0),
-  );
+  leaving.add(holder);
+  void Promise.resolve().then(() => {
+    if (leaving.delete(holder)) holder.dispose();
+  });
 }
 
 function cancelDisposal(holder: ChangeNotifier): void {
-  const timer = pendingDisposals.get(holder);
-  if (timer === undefined) return;
-  clearTimeout(timer);
-  pendingDisposals.delete(holder);
+  leaving.delete(holder);
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { navigationDecision } from '../../../core/logic/portal-navigation';
@@ -11,6 +11,7 @@ import { baseUrlStatus } from '../../../core/utils/base-url';
 import { ColorAsset } from '../../../core/utils/color-asset';
 import { AppText } from '../../components/app-text';
 import { CustomAppBar } from '../../components/appbar';
+import { useMountTask } from '../../hooks/use-mount-task';
 
 /** Asks for the camera, for the page's photo fields; the answer only goes to the console. */
 export async function getPermission(): Promise<void> {
@@ -41,9 +42,9 @@ export function PortalPage({ page }: { page: PortalPageRow }) {
   const [progress, setProgress] = useState(0);
   const askCamera = page.askCamera;
 
-  useEffect(() => {
+  useMountTask(() => {
     if (askCamera) void getPermission();
-  }, [askCamera]);
+  }, askCamera);
 
   const onLoadStart = useCallback(() => setProgress(0), []);
   const onLoadEnd = useCallback(() => setProgress(100), []);

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { bluetoothPrinter, type PairedDevice } from '../../../core/platform/bluetooth-printer';
@@ -9,6 +9,7 @@ import { nav } from '../../../core/utils/navigation';
 import type { RootStackParamList } from '../../../core/utils/routes';
 import { CustomAppBar } from '../../components/appbar';
 import { AppText } from '../../components/app-text';
+import { useMountTask } from '../../hooks/use-mount-task';
 
 /** The permissions to scan for and to connect to printers, then the paired devices. */
 async function checkBluetooth(): Promise<PairedDevice[]> {
@@ -25,18 +26,15 @@ async function checkBluetooth(): Promise<PairedDevice[]> {
 export function PrinterSetting({ route }: StackScreenProps<RootStackParamList, 'PrinterSetting'>) {
   const paymentId = route.params?.paymentId;
   const [devices, setDevices] = useState<PairedDevice[]>([]);
-  const open = useRef(true);
+  const open = useRef<() => boolean>(() => true);
   const connecting = useRef(false);
 
-  useEffect(() => {
-    open.current = true;
+  useMountTask((alive) => {
+    open.current = alive;
     void checkBluetooth().then((list) => {
-      if (open.current) setDevices(list);
+      if (alive()) setDevices(list);
     });
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  });
 
   const connect = (address: string) => bluetoothPrinter().connect(address);
 
@@ -50,7 +48,7 @@ export function PrinterSetting({ route }: StackScreenProps<RootStackParamList, '
     connecting.current = true;
     await connect(device.address);
     connecting.current = false;
-    if (open.current) nav.goPush({ name: 'PrintPayment', params: { paymentId } });
+    if (open.current()) nav.goPush({ name: 'PrintPayment', params: { paymentId } });
   };
 
   return (

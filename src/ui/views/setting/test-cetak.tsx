@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { bluetoothPrinter } from '../../../core/platform/bluetooth-printer';
@@ -10,6 +10,7 @@ import { storage } from '../../../core/storage/user-storage';
 import { ColorAsset } from '../../../core/utils/color-asset';
 import { printTicket } from '../../../core/utils/print-ticket';
 import type { RootStackParamList } from '../../../core/utils/routes';
+import { useMountTask } from '../../hooks/use-mount-task';
 import { CustomAppBar } from '../../components/appbar';
 import { PrinterButtons } from '../../components/printer-buttons';
 import { ColumnsLine, LabelledLine, TicketCard, TicketLine, TicketRule } from '../../components/ticket-card';
@@ -37,15 +38,11 @@ export function TestCetak({ route }: StackScreenProps<RootStackParamList, 'TestC
   // One printer action at a time: a second tap during a connect or a print is ignored.
   const busy = useRef(false);
 
-  useEffect(() => {
-    let live = true;
+  useMountTask((alive) => {
     void checkConnection(address).then((open) => {
-      if (live) setConnected(open);
+      if (alive()) setConnected(open);
     });
-    return () => {
-      live = false;
-    };
-  }, [address]);
+  }, address);
 
   const disconnect = async () => {
     setConnected(!(await bluetoothPrinter().disconnect()));

@@ -17,6 +17,7 @@ import { AppText } from '../../../components/app-text';
 import { ButtonCustom } from '../../../components/button';
 import { PrinterButtons } from '../../../components/printer-buttons';
 import { useScreenHolder } from '../../../hooks/use-screen-holder';
+import { useMountTask } from '../../../hooks/use-mount-task';
 import { ReceiptPreview } from './receipt-preview';
 
 type Props = StackScreenProps<RootStackParamList, 'PrintPayment'>;
@@ -48,15 +49,11 @@ export function PrintPayment({ route, navigation }: Props) {
   const [connected, setConnected] = useState(false);
   const printing = useRef(false);
 
-  useEffect(() => {
-    let live = true;
+  useMountTask((alive) => {
     void checkConnection().then((open) => {
-      if (live) setConnected(open);
+      if (alive()) setConnected(open);
     });
-    return () => {
-      live = false;
-    };
-  }, []);
+  });
 
   const toDashboard = useCallback(() => nav.goRemove({ name: 'Dashboard' }), []);
   const back = source !== undefined ? () => nav.goBack() : toDashboard;
