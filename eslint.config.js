@@ -1,9 +1,14 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Core is the app without its screens: it reaches the user interface only through the
+// ports the interface installs (the loading dialog, the update prompt).
+const uiImports = { regex: '(^|/)ui(/|$)', message: 'src/core never imports src/ui; use a port in core/utils.' };
+
 const reactImports = {
   patterns: [
     { group: ['react', 'react/*', 'react-native', 'react-native/*', 'react-native-*', '@react-native*', 'expo', 'expo-*', '@expo/*'], message: 'Pure modules import no React, React Native or Expo.' },
+    uiImports,
   ],
 };
 
@@ -28,6 +33,14 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       'import/no-duplicates': 'off',
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    files: ['src/core/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [uiImports] }] },
   },
   {
     files: ['src/core/model/**', 'src/core/printing/**', 'src/core/signature/**', 'src/core/logic/**'],

@@ -1,5 +1,5 @@
-// The whole test suite, in order: unit and component tests, the backend's
-// tests, then the browser tests. Every step runs; the exit code fails if any did.
+// The whole test suite, in order: the type check and lint, unit and component
+// tests, the backend's tests, then the browser tests. Every step runs; the exit code fails if any did.
 import { existsSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 
@@ -8,6 +8,9 @@ import { spawnSync } from 'node:child_process';
 const dateTests = ['jest', 'src/core/model', 'src/core/logic'];
 
 const steps = [
+  // Jest compiles through Babel and checks no types: the type check and lint come first.
+  ['type check', 'npx', ['tsc', '--noEmit']],
+  ['lint', 'npm', ['run', 'lint']],
   ['unit and component tests', 'npx', ['jest']],
   ['date code under TZ=UTC', 'npx', dateTests, { TZ: 'UTC' }],
   ['date code under TZ=America/Sao_Paulo', 'npx', dateTests, { TZ: 'America/Sao_Paulo' }],

@@ -1,6 +1,7 @@
 import { heldAnswer, stubBackend } from '../../test-support/backend-stub';
 import { barTexts, captureLog } from '../../test-support/log-capture';
 import { stubHttp, testBaseUrl } from '../../test-support/http-stub';
+import { DecodeError } from '../model/json-fields';
 import { User } from '../model/user-model';
 import { StorageManager, profileNotLoaded } from '../storage/storage-manager';
 import { storage } from '../storage/user-storage';
@@ -126,11 +127,12 @@ describe('StorageManager.getUser', () => {
     expect(storage.user).toBe(before);
   });
 
-  it('takes a malformed profile for no profile and leaves the user', async () => {
+  it('passes a malformed profile on, only logged, and leaves the user', async () => {
     storage.token = 'tok-1';
     stubHttp(() => ({ status: 200, body: { data: [] } }));
-    await expect(StorageManager.getUser()).resolves.toBe(profileNotLoaded);
+    await expect(StorageManager.getUser()).rejects.toThrow(DecodeError);
     expect(storage.user).toBeUndefined();
+    expect(barTexts()).toEqual([]);
   });
 
   it('drops a profile that arrives after the session changed', async () => {

@@ -3,7 +3,6 @@ import { stubHttp, testBaseUrl, type SeenRequest, type StubAnswer } from '../../
 import { DetailPayment } from '../model/detail-payment-model';
 import { History } from '../model/history-model';
 import { IsoDateTime } from '../model/iso-date-time';
-import { DecodeError } from '../model/json-fields';
 import { paymentBody } from '../model/payment-body';
 import { Job, QrData } from '../model/qr-model';
 import { Employee, WorkRes } from '../model/work-model';

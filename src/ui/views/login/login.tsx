@@ -6,12 +6,13 @@ import { StorageManager } from '../../../core/storage/storage-manager';
 import { appVersion } from '../../../core/utils/app-version';
 import { baseUrlStatus } from '../../../core/utils/base-url';
 import { ColorAsset } from '../../../core/utils/color-asset';
-import { rHeight, screenHeight, screenWidth } from '../../../core/utils/constant';
+import { screenHeight, screenWidth } from '../../../core/utils/constant';
 import { FormKey } from '../../../core/utils/form-key';
 import { TextController } from '../../../core/utils/text-controller';
 import { AppText } from '../../components/app-text';
 import { ButtonCustom } from '../../components/button';
 import { Txtfield } from '../../components/textfield';
+import { rHeight } from '../../components/gap';
 
 const logo = require('../../../../assets/images/logo.png') as number;
 

@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '../../../core/provider/auth-provider';
 import { ColorAsset } from '../../../core/utils/color-asset';
-import { rHeight } from '../../../core/utils/constant';
 import { nav } from '../../../core/utils/navigation';
 import { CustomAppBar } from '../../components/appbar';
 import { AppText } from '../../components/app-text';
+import { rHeight } from '../../components/gap';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

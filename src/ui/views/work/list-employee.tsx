@@ -6,7 +6,6 @@ import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, Vi
 import type { Employee } from '../../../core/model/work-model';
 import { EmployeeListProvider } from '../../../core/provider/employee-list-provider';
 import { ColorAsset } from '../../../core/utils/color-asset';
-import { rHeight } from '../../../core/utils/constant';
 import type { RootStackParamList } from '../../../core/utils/routes';
 import { TextController } from '../../../core/utils/text-controller';
 import { AppText } from '../../components/app-text';
@@ -14,6 +13,7 @@ import { CustomAppBar } from '../../components/appbar';
 import { Txtfield } from '../../components/textfield';
 import { useScreenHolder } from '../../hooks/use-screen-holder';
 import { EmployeeRow } from './employee-row';
+import { rHeight } from '../../components/gap';
 
 /** Picks a worker: a paged, searchable list; a tap looks the worker up and opens the next screen. */
 export function ListEmployee({ route }: StackScreenProps<RootStackParamList, 'ListEmployee'>) {
