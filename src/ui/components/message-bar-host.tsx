@@ -7,7 +7,11 @@ import { StyleAsset } from '../../core/utils/style-asset';
 import { useNotifier } from '../hooks/use-notifier';
 import { AppText } from './app-text';
 
-/** Shows the message bar at the head of the queue across the bottom edge. */
+/**
+ * Shows the message bar at the head of the queue across the bottom edge. It
+ * takes its own room below the screens instead of lying over them, so a
+ * screen's bottom buttons stay visible and tappable while a bar shows.
+ */
 export function MessageBarHost() {
   useNotifier(messageBars);
   const insets = useSafeAreaInsets();
@@ -28,6 +32,6 @@ export function MessageBarHost() {
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, paddingTop: 14, minHeight: 48 },
+  bar: { paddingHorizontal: 16, paddingTop: 14, minHeight: 48 },
   text: { color: ColorAsset.white, fontSize: 14 },
 });

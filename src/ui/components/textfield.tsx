@@ -19,10 +19,12 @@ export type TxtfieldProps = {
   validator?: (text: string) => string | undefined;
   /** The form this field validates with. */
   form?: FormKey;
+  /** The keyboard's action key ("Go") submits with this. */
+  onSubmit?: () => void;
 };
 
 /** A single-line text field in a box of fixed height; it validates only when its form does. */
-export function Txtfield({ height, controller, hint, suffixIcon, obscure = false, onChange, validator, form }: TxtfieldProps) {
+export function Txtfield({ height, controller, hint, suffixIcon, obscure = false, onChange, validator, form, onSubmit }: TxtfieldProps) {
   useNotifier(controller);
   const [error, setError] = useState<string | undefined>(undefined);
 
@@ -52,6 +54,8 @@ export function Txtfield({ height, controller, hint, suffixIcon, obscure = false
           secureTextEntry={obscure}
           autoCapitalize="none"
           autoCorrect={false}
+          returnKeyType={onSubmit ? 'go' : undefined}
+          onSubmitEditing={onSubmit ? () => onSubmit() : undefined}
           style={styles.input}
         />
         {suffixIcon ? <View style={styles.suffix}>{suffixIcon}</View> : null}

@@ -72,7 +72,7 @@ export function Login() {
         <View style={styles.form}>
           <Txtfield height={fieldHeight} controller={state.username} hint="Username" validator={requireUsername} form={state.form} />
           {rHeight(h * 0.03)}
-          <Txtfield height={fieldHeight} controller={state.password} hint="Password" obscure validator={requirePassword} form={state.form} />
+          <Txtfield height={fieldHeight} controller={state.password} hint="Password" obscure validator={requirePassword} form={state.form} onSubmit={submit} />
           {rHeight(h * 0.08)}
           <ButtonCustom label={<AppText style={styles.buttonLabel}>Login</AppText>} accessibilityLabel="Login" action={submit} color={ColorAsset.primary} height={50} />
         </View>

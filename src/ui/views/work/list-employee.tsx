@@ -34,7 +34,8 @@ export function ListEmployee({ route }: StackScreenProps<RootStackParamList, 'Li
   const openWorker = (employee: Employee) => void provider.open(employee);
 
   let area;
-  if (provider.loading) {
+  // An empty list while a load runs means "not yet", not "no workers".
+  if (provider.loading || (provider.workers.length === 0 && provider.busy && !provider.refreshing)) {
     area = (
       <View style={styles.center} accessibilityRole="progressbar" accessibilityLabel="Memuat">
         <ActivityIndicator color={ColorAsset.primary} />
@@ -74,6 +75,11 @@ export function ListEmployee({ route }: StackScreenProps<RootStackParamList, 'Li
           onChange={(text) => provider.onSearchChanged(text)}
         />
         {rHeight(10)}
+        {provider.lookingUp ? (
+          <View style={styles.lookup} accessibilityRole="progressbar" accessibilityLabel="Membuka data karyawan">
+            <ActivityIndicator size="small" color={ColorAsset.primary} />
+          </View>
+        ) : null}
         <View style={styles.area}>{area}</View>
       </View>
     </View>
@@ -96,4 +102,5 @@ const styles = StyleSheet.create({
   empty: { fontSize: 14, color: ColorAsset.black },
   listContent: { paddingBottom: 20 },
   pageSpinner: { padding: 15, alignItems: 'center' },
+  lookup: { paddingBottom: 8, alignItems: 'center' },
 });

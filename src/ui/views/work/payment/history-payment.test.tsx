@@ -64,13 +64,14 @@ afterEach(() => {
 });
 
 describe('HistoryPayment opening and paging', () => {
-  it('asks for page 1 of today, shows both dates as today, and the empty text until the page arrives', async () => {
+  it('asks for page 1 of today, shows both dates as today, and a loading indicator, not the empty text, until the page arrives', async () => {
     const held = heldAnswer();
     const { pages } = await openHistory(held.route);
     expect(screen.getByText('Riwayat Pembayaran')).toBeTruthy();
     expect(screen.getByText('s/d')).toBeTruthy();
     expect(cards()).toEqual(['Tanggal mulai 29-02-2024', 'Tanggal akhir 29-02-2024']);
-    expect(screen.getByText('Tidak Ada Data Pembayaran')).toBeTruthy();
+    expect(screen.queryByText('Tidak Ada Data Pembayaran')).toBeNull();
+    expect(screen.getByLabelText('Memuat')).toBeTruthy();
     expect(pages()).toEqual([page(1, '2024-02-29')]);
     held.answer(payments(1, 3));
     await settle();

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
@@ -20,6 +21,7 @@ import { HistoryRow } from './history-row';
  * today. A tapped payment opens its receipt; coming back finds the list as it was.
  */
 export function HistoryPayment() {
+  const navigation = useNavigation();
   const provider = useScreenHolder(() => new HistoryPaymentProvider());
   useEffect(() => {
     provider.init();
@@ -31,6 +33,8 @@ export function HistoryPayment() {
   };
 
   const open = (payment: History) => {
+    // A second tap before the receipt has covered this screen must not open it twice.
+    if (!navigation.isFocused()) return;
     if (payment.paymentId === undefined) {
       // Without an id there is no receipt to load.
       Snackbar.error('Terjadi kesalahan');
@@ -78,7 +82,14 @@ export function HistoryPayment() {
           data={payments}
           keyExtractor={(_p, i) => String(i)}
           renderItem={({ item }) => <HistoryRow payment={item} onPress={() => open(item)} />}
-          ListEmptyComponent={<AppText style={styles.empty}>Tidak Ada Data Pembayaran</AppText>}
+          ListEmptyComponent={
+            // An empty list while a load runs means "not yet", not "no payments".
+            provider.busy ? (
+              <ActivityIndicator accessibilityLabel="Memuat" color={ColorAsset.primary} />
+            ) : (
+              <AppText style={styles.empty}>Tidak Ada Data Pembayaran</AppText>
+            )
+          }
           ListFooterComponent={
             payments.length > 0 && provider.morePages ? (
               <ActivityIndicator accessibilityLabel="Memuat halaman berikutnya" color={ColorAsset.primary} style={styles.more} />
