@@ -71,6 +71,23 @@ describe('Navigation', () => {
     expect(closed()).toBe(false);
   });
 
+  it('a dialog opened and closed in the same turn still settles and leaves nothing behind', async () => {
+    openTwoPages();
+    let closed = false;
+    await act(async () => {
+      void DialogHelper.initDialog(<Text>Sekejap</Text>).then(() => {
+        closed = true;
+      });
+      nav.goBack();
+    });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(closed).toBe(true);
+    expect(Navigation.stackNames()).toEqual(['Login', 'NotAvailable', 'NotAvailable']);
+    expect(screen.queryByText('Sekejap')).toBeNull();
+  });
+
   it('operations before the stack exists are ignored', () => {
     expect(() => nav.goPush(page('X'))).not.toThrow();
     expect(() => nav.goBack()).not.toThrow();

@@ -186,3 +186,15 @@ describe('Login layout', () => {
     expect(box('Username')).toHaveStyle({ height: 50 });
   });
 });
+
+describe('the keyboard', () => {
+  it('the password field\'s "Go" key submits the form as the button does', async () => {
+    const { logins } = await openLogin({ 'POST /api/auth/login': tokenAnswer, 'GET /api/profile': budi });
+    expect(field('Password').props.returnKeyType).toBe('go');
+    typeCredentials('budi', 'rahasia');
+    fireEvent(field('Password'), 'submitEditing');
+    await settle();
+    expect(logins()).toHaveLength(1);
+    expect(Navigation.stackNames()).toEqual(['Dashboard']);
+  });
+});

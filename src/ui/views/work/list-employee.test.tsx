@@ -213,3 +213,71 @@ describe('ListEmployee opening a worker', () => {
     expect(pageRequests(http.seen)).toHaveLength(1);
   });
 });
+
+describe('ListEmployee while a load runs', () => {
+  const refreshControl = () => screen.getByTestId('employee-list').props.refreshControl as { props: { refreshing: boolean; onRefresh: () => void } };
+
+  it.each<[string, StubAnswer, string]>([
+    ['succeeds: the new page replaces the rows', workers(700, 10), 'Pekerja 700'],
+    ['fails: the old rows stay', { fail: 'timeout' }, 'Pekerja 100'],
+  ])('the pull-down spinner shows for as long as the reload runs, and the reload %s', async (_name, answer, shown) => {
+    let reload: ReturnType<typeof heldAnswer> | undefined;
+    backend((page) => (reload ? (reload.route as (r: unknown) => Promise<StubAnswer>)({}) : workers(page * 100, 10)));
+    await open();
+    expect(refreshControl().props.refreshing).toBe(false);
+    reload = heldAnswer();
+    const held = reload;
+    await act(async () => refreshControl().props.onRefresh());
+    await held.asked;
+    await settle();
+    expect(refreshControl().props.refreshing).toBe(true);
+    held.answer(answer);
+    await settle();
+    expect(refreshControl().props.refreshing).toBe(false);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('a slow search shows that it is loading, not that there are no workers', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      const search = heldAnswer();
+      stubBackend({
+        'GET /api/app-versions': sameVersion,
+        'GET /api/employees': (req) => (String(req.params?.search) === 'zz' ? search.route(req) : workers(100, 10)),
+      });
+      await open();
+      fireEvent.changeText(screen.getByPlaceholderText('Cari Karyawan'), 'zz');
+      act(() => jest.advanceTimersByTime(300));
+      await search.asked;
+      await settle();
+      expect(screen.queryByText('Tidak Ada Data Karyawan')).toBeNull();
+      expect(screen.getByRole('progressbar', { name: 'Memuat' })).toBeTruthy();
+      search.answer({ status: 200, body: { data: [] } });
+      await settle();
+      expect(screen.getByText('Tidak Ada Data Karyawan')).toBeTruthy();
+      expect(screen.queryByRole('progressbar', { name: 'Memuat' })).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a tapped worker shows that the lookup runs, and further taps open nothing more', async () => {
+    const lookup = heldAnswer();
+    stubBackend({
+      'GET /api/app-versions': sameVersion,
+      'GET /api/employees': workers(1, 5),
+      'GET /api/employees/3': lookup.route,
+      'GET /api/work-results': { status: 200, body: { data: [] } },
+    });
+    await open();
+    expect(screen.queryByRole('progressbar', { name: 'Membuka data karyawan' })).toBeNull();
+    fireEvent.press(screen.getByText('Pekerja 3'));
+    fireEvent.press(screen.getByText('Pekerja 3'));
+    await lookup.asked;
+    await settle();
+    expect(screen.getByRole('progressbar', { name: 'Membuka data karyawan' })).toBeTruthy();
+    lookup.answer({ status: 200, body: { data: worker } });
+    await settle();
+    expect(Navigation.stackNames()).toEqual(['ListEmployee', 'WorkPayment']);
+  });
+});

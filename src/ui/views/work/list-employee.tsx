@@ -37,7 +37,7 @@ export function ListEmployee({ route }: StackScreenProps<RootStackParamList, 'Li
   // An empty list while a load runs means "not yet", not "no workers".
   if (provider.loading || (provider.workers.length === 0 && provider.busy && !provider.refreshing)) {
     area = (
-      <View style={styles.center} accessibilityRole="progressbar" accessibilityLabel="Memuat">
+      <View style={styles.center} accessible accessibilityRole="progressbar" accessibilityLabel="Memuat">
         <ActivityIndicator color={ColorAsset.primary} />
       </View>
     );
@@ -76,7 +76,7 @@ export function ListEmployee({ route }: StackScreenProps<RootStackParamList, 'Li
         />
         {rHeight(10)}
         {provider.lookingUp ? (
-          <View style={styles.lookup} accessibilityRole="progressbar" accessibilityLabel="Membuka data karyawan">
+          <View style={styles.lookup} accessible accessibilityRole="progressbar" accessibilityLabel="Membuka data karyawan">
             <ActivityIndicator size="small" color={ColorAsset.primary} />
           </View>
         ) : null}

@@ -192,3 +192,15 @@ describe('HistoryPayment dates, filter and pull-down', () => {
     expect(trailingRow()).toBeNull();
   });
 });
+
+describe('HistoryPayment opening a receipt', () => {
+  it('a double tap on a row opens one receipt', async () => {
+    await openHistory(payments(1, 3));
+    await settle();
+    const row = screen.getAllByRole('button', { name: /Pekerja 2/ })[0];
+    fireEvent.press(row);
+    fireEvent.press(row);
+    await settle();
+    expect(Navigation.stackNames()).toEqual(['Dashboard', 'HistoryPayment', 'PrintPayment']);
+  });
+});

@@ -86,6 +86,8 @@ describe('the payment under faults', () => {
       await settle();
       drawStroke();
       fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+      // The post, then the look at the unpaid results.
+      await settle();
       await settle();
 
       expect(loadingDialog()).toBeNull();

@@ -182,3 +182,16 @@ describe('PrintPayment back action', () => {
     expect(Navigation.stackNames()).toEqual(['Dashboard']);
   });
 });
+
+describe('PrintPayment when the payment cannot be loaded', () => {
+  it('offers "Coba Lagi", which loads it again and shows the receipt', async () => {
+    let answers = 0;
+    const backend = await openReceipt({ detail: () => (answers++ === 0 ? { fail: 'timeout' } : { status: 200, body: { data: paymentJson } }) });
+    expect(screen.getByText('Data pembayaran tidak dapat dimuat')).toBeTruthy();
+    tap('Coba Lagi');
+    await settle();
+    expect(backend.calls().filter((c) => c === 'GET /api/payments/41')).toHaveLength(2);
+    expect(screen.queryByText('Data pembayaran tidak dapat dimuat')).toBeNull();
+    expect(screen.getByText('Siti Aminah')).toBeTruthy();
+  });
+});

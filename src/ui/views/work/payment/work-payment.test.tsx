@@ -8,6 +8,7 @@ import { barTexts, captureLog } from '../../../../test-support/log-capture';
 import { sameVersion, stubBackend, type Route } from '../../../../test-support/backend-stub';
 import type { StubAnswer } from '../../../../test-support/http-stub';
 import { renderApp } from '../../../../test-support/render-app';
+import { WorkResultCard, type WorkResultCardProps } from './work-result-card';
 
 const worker: QrDataJson = {
   id: 3,
@@ -163,5 +164,58 @@ describe('WorkPayment', () => {
     await settle();
     expect(barTexts()).toEqual([]);
     expect(Navigation.stackNames()).toEqual(['Login']);
+  });
+});
+
+describe('WorkPayment after a payment attempt', () => {
+  it.each<[string, StubAnswer, StubAnswer, string[], string[]]>([
+    [
+      'stored although its answer was lost: the paid results leave the list and their ticks go',
+      { fail: 'reset' },
+      { status: 200, body: { data: [result(9, 'Pasang Kancing')] } },
+      ['Pasang Kancing'],
+      ['Dashboard', 'WorkPayment', 'SignaturePage', 'Dialog', 'PrintPayment'],
+    ],
+    [
+      'refused: the list shows what the backend holds and the ticks stay',
+      { status: 422, body: { message: { employee_sign: ['Tanda tangan tidak valid'] } } },
+      threeResults,
+      ['Jahit Kerah', 'Obras Lengan', 'Pasang Kancing'],
+      ['Dashboard', 'WorkPayment', 'SignaturePage'],
+    ],
+  ])('%s', async (_name, posted, afterwards, listed, stack) => {
+    let paid = false;
+    stubBackend({
+      'GET /api/app-versions': sameVersion,
+      'GET /api/work-results': () => (paid ? afterwards : threeResults),
+      'POST /api/payments': () => {
+        paid = true;
+        return posted;
+      },
+      'GET /api/employees/3': { status: 200, body: { data: worker } },
+      'GET /api/payments': { status: 200, body: { data: [{ payment_id: 41, identity_number: '3201' }] } },
+      'GET /api/payments/41': { status: 200, body: { data: { id: 41, items: [{ worker_result_id: 7 }, { worker_result_id: 8 }] } } },
+    });
+    renderApp('Login');
+    act(() => nav.goRemove({ name: 'Dashboard' }));
+    act(() => nav.goPush({ name: 'WorkPayment', params: { worker } }));
+    await settle();
+    fireEvent.press(box('Obras Lengan'));
+    fireEvent.press(box('Jahit Kerah'));
+    fireEvent.press(screen.getByRole('button', { name: 'Bayar' }));
+    await settle();
+    const dot = { nativeEvent: { locationX: 20, locationY: 30, pageX: 20, pageY: 30 }, preventDefault: () => {} };
+    act(() => fireEvent(screen.getByTestId('signature-pad'), 'responderGrant', dot));
+    fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+    await settle();
+    await settle();
+    expect(Navigation.stackNames()).toEqual(stack);
+    // The work-payment screen beneath: what it hands to its cards.
+    const cards = screen.UNSAFE_getAllByType(WorkResultCard).map((c) => ({
+      name: (c.props as WorkResultCardProps).result.productProcessName,
+      ticked: (c.props as WorkResultCardProps).ticked,
+    }));
+    expect(cards.map((c) => c.name)).toEqual(listed);
+    expect(cards.filter((c) => c.ticked).map((c) => c.name)).toEqual(stack.length === 3 ? ['Jahit Kerah', 'Obras Lengan'] : []);
   });
 });

@@ -7,7 +7,7 @@ import { formatMoney, formatQuantity } from '../../../../core/printing/ticket-fo
 import { ColorAsset } from '../../../../core/utils/color-asset';
 import { AppText } from '../../../components/app-text';
 
-type Props = {
+export type WorkResultCardProps = {
   result: WorkRes;
   ticked: boolean;
   /** A tap anywhere on the card. */
@@ -17,7 +17,7 @@ type Props = {
 };
 
 /** One unpaid work result: date, process, quantity and wage, with its check box. A missing value shows as empty text. */
-export function WorkResultCard({ result, ticked, onToggle, onTick }: Props) {
+export function WorkResultCard({ result, ticked, onToggle, onTick }: WorkResultCardProps) {
   const quantity = result.quantity === undefined ? '' : formatQuantity(result.quantity);
   const wage = result.totalFee === undefined ? '' : formatMoney(result.totalFee);
   return (
