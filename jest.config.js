@@ -6,4 +6,6 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
   clearMocks: true,
+  // Screen tests render the whole stack in StrictMode; on a loaded machine some take seconds.
+  testTimeout: 20000,
 };

@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { renderApp } from '../../test-support/render-app';
 import { ColorAsset } from './color-asset';
@@ -29,11 +30,13 @@ describe('message bars', () => {
     expect(messageBars.current).toMatchObject({ kind, text });
   });
 
-  it('renders the red and the green bar with white text at the bottom', () => {
+  it('renders the red and the green bar with white text below the screens, taking its own room', () => {
     renderApp('Login');
     act(() => Snackbar.error('Terjadi kesalahan'));
     const bar = screen.getByRole('alert');
-    expect(bar).toHaveStyle({ backgroundColor: ColorAsset.dangerColor, bottom: 0 });
+    expect(bar).toHaveStyle({ backgroundColor: ColorAsset.dangerColor });
+    // Laid over the screen, a bar would hide its bottom buttons ("Bayar", "Simpan", "Cetak") for four seconds.
+    expect(StyleSheet.flatten(bar.props.style as StyleProp<ViewStyle>).position).toBeUndefined();
     expect(screen.getByText('Terjadi kesalahan')).toHaveStyle({ color: ColorAsset.white });
     act(() => Snackbar.success());
     act(() => jest.advanceTimersByTime(messageBarDurationMs));

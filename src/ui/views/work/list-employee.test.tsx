@@ -222,7 +222,10 @@ describe('ListEmployee while a load runs', () => {
     ['fails: the old rows stay', { fail: 'timeout' }, 'Pekerja 100'],
   ])('the pull-down spinner shows for as long as the reload runs, and the reload %s', async (_name, answer, shown) => {
     let reload: ReturnType<typeof heldAnswer> | undefined;
-    backend((page) => (reload ? (reload.route as (r: unknown) => Promise<StubAnswer>)({}) : workers(page * 100, 10)));
+    stubBackend({
+      'GET /api/app-versions': sameVersion,
+      'GET /api/employees': (req) => (reload ? reload.route(req) : workers(Number(req.params?.page) * 100, 10)),
+    });
     await open();
     expect(refreshControl().props.refreshing).toBe(false);
     reload = heldAnswer();
