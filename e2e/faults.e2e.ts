@@ -6,7 +6,7 @@ import { demoLogin, startAppServer, type RunningApp } from './support/app-server
 import { backendSession } from './support/backend-api';
 import { openPhone, openTab, type Phone, type Tab } from './support/browser';
 import { loadingDialog, messageBar, openMenu, signIn } from './support/flows';
-import { faultFamilies, inject, isApi, isResourceFailure, settle, type BrowserFault, type Injection } from './support/injected-answers';
+import { faultFamilies, inject, isApi, isResourceFailure, notStored, sessionEnded, settle, type BrowserFault, type Injection } from './support/injected-answers';
 import { drawnShapes, heading, historyRows, home, openPaymentList, sign, tapWorker, tickAndPay, tickBoxes, ticks, workerWithResults } from './support/pay-steps';
 
 // The main flows with the backend's answer replaced by a bad one. Each row:
@@ -129,7 +129,11 @@ describe('the work results (GET /api/work-results)', () => {
 });
 
 describe('the payment (POST /api/payments)', () => {
-  const rows = faultFamilies({ status: 201, wrongTypes: { data: { payment_id: 'P-1' } }, created: { data: { payment_id: 1 } } });
+  // None of these answers came from the backend, so the follow-up look at the results finds
+  // them unpaid: every answer that does not say clearly what happened ends on "not stored".
+  const rows = faultFamilies({ status: 201, wrongTypes: { data: { payment_id: 'P-1' } }, created: { data: { payment_id: 1 } } }).map((row) =>
+    row.bar === sessionEnded ? row : { ...row, bar: notStored },
+  );
 
   test.each(rows)('$fault', async (row) => {
     await home(page, app.url);

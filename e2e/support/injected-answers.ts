@@ -4,6 +4,8 @@ import type { Locator, Page, Request, Route } from 'playwright-core';
 // message for each.
 
 export const generic = 'Terjadi kesalahan';
+/** What the app says when a payment without a clear answer turns out not to be stored. */
+export const notStored = 'Pembayaran belum tersimpan. Silakan coba lagi.';
 /** What the backend says when a token is no longer valid. */
 export const sessionEnded = 'Sesi tidak valid atau sudah berakhir. Silakan masuk kembali.';
 

@@ -1,0 +1,174 @@
+import type { Browser, Page, Route } from 'playwright-core';
+import { PNG } from 'pngjs';
+
+import { startAppServer, type RunningApp } from './support/app-server';
+import { backendSession, type ApiEmployee, type ApiWorkResult, type Backend } from './support/backend-api';
+import { launchChromium, openTab, type Tab } from './support/browser';
+import { loadingDialog, messageBar, signIn } from './support/flows';
+import { isResourceFailure } from './support/injected-answers';
+import { heading, home, openPaymentList, sign, tapWorker, tickAndPay } from './support/pay-steps';
+
+// A weak network at the moment of paying: the backend stores the payment, but
+// its answer is lost, late, or followed by a failing receipt load. Whatever
+// happens, the supervisor ends on the receipt of the payment the backend
+// holds, and the backend holds exactly one payment of the ticked results.
+
+let app: RunningApp;
+let browser: Browser;
+let backend: Backend;
+let tab: Tab;
+
+const isPaymentPost = (url: string, method: string) => method === 'POST' && new URL(url).pathname === '/api/payments';
+const money = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+beforeAll(async () => {
+  app = await startAppServer();
+  browser = await launchChromium();
+});
+
+beforeEach(async () => {
+  await app.reset();
+  backend = await backendSession(app.url);
+  tab = await openTab(browser);
+});
+
+afterEach(async () => {
+  await tab.context.close();
+  expect(tab.consoleErrors.filter((line) => !isResourceFailure(line))).toEqual([]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+async function payable(): Promise<{ worker: ApiEmployee; results: ApiWorkResult[] }> {
+  for (const worker of (await backend.employees(1)).data) {
+    const results = await backend.unpaidResults(worker.id);
+    if (results.length >= 3) return { worker, results };
+  }
+  throw new Error('no worker of the first page has three unpaid results');
+}
+
+/** Signed in, on the signature screen with the first two results ticked and a drawn signature. */
+async function readyToSave(page: Page, worker: ApiEmployee) {
+  await signIn(page, app.url);
+  await home(page, app.url);
+  await openPaymentList(page);
+  await tapWorker(page, worker.name);
+  await tickAndPay(page, 2);
+  await sign(page);
+}
+
+/** How many payments the backend holds that pay any of `ids`, and which. */
+async function paymentsHolding(ids: number[]): Promise<number[]> {
+  const found: number[] = [];
+  const list = await backend.get<{ data: { payment_id: number }[] }>('/api/payments?perPage=100&page=1');
+  for (const row of list.data) {
+    const detail = await backend.payment(row.payment_id);
+    if (detail.items.some((item) => ids.includes(item.worker_result_id))) found.push(row.payment_id);
+  }
+  return found;
+}
+
+/** The receipt is on show for the payment the backend holds for `ids`, and there is exactly one. */
+async function expectReceiptOfTheOnePayment(page: Page, ids: number[]) {
+  await heading(page, 'Cetak Struk').waitFor({ timeout: 45000 });
+  await page.getByText('TOTAL UPAH', { exact: true }).waitFor();
+  const held = await paymentsHolding(ids);
+  expect(held).toHaveLength(1);
+  const detail = await backend.payment(held[0]!);
+  // The preview shows that payment: its total under "TOTAL UPAH".
+  await page.getByText(money.format(detail.total), { exact: true }).filter({ visible: true }).first().waitFor();
+  expect(await loadingDialog(page).count()).toBe(0);
+}
+
+test.each([
+  {
+    how: 'the connection is reset after the backend committed',
+    answer: async (route: Route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+  },
+  {
+    how: 'the answer comes later than the time-out',
+    answer: async (route: Route) => {
+      const response = await route.fetch();
+      await sleep(31000);
+      await route.fulfill({ response }).catch(() => undefined);
+    },
+  },
+])('$how: the app finds the stored payment and opens its receipt; one payment, one post', async ({ answer }) => {
+  const { page } = tab;
+  const { worker, results } = await payable();
+  const ticked = results.slice(0, 2).map((r) => r.id);
+  let posts = 0;
+  await readyToSave(page, worker);
+  await page.route('**/api/payments', async (route) => {
+    if (!isPaymentPost(route.request().url(), route.request().method())) return route.fallback();
+    posts += 1;
+    await answer(route);
+  });
+  await page.getByRole('button', { name: 'Simpan' }).click();
+  await expectReceiptOfTheOnePayment(page, ticked);
+  expect(await messageBar(page).count()).toBe(0);
+  expect(posts).toBe(1);
+  expect((await backend.unpaidResults(worker.id)).map((r) => r.id)).not.toContain(ticked[0]);
+}, 90000);
+
+test('the receipt of a fresh payment fails to load once: "Coba Lagi" shows it, and it is the one payment', async () => {
+  const { page } = tab;
+  const { worker, results } = await payable();
+  const ticked = results.slice(0, 2).map((r) => r.id);
+  await readyToSave(page, worker);
+  let failed = false;
+  await page.route(/\/api\/payments\/\d+$/, async (route) => {
+    if (failed) return route.fallback();
+    failed = true;
+    await route.abort('connectionreset');
+  });
+  await page.getByRole('button', { name: 'Simpan' }).click();
+  await heading(page, 'Cetak Struk').waitFor();
+  await page.getByText('Data pembayaran tidak dapat dimuat', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Coba Lagi' }).click();
+  await expectReceiptOfTheOnePayment(page, ticked);
+});
+
+test('a post the backend refuses as already paid (a second phone paid first) does not pay twice', async () => {
+  const { page } = tab;
+  const { worker, results } = await payable();
+  const ticked = results.slice(0, 2).map((r) => r.id);
+  await readyToSave(page, worker);
+  // The same results are paid from elsewhere while the signature is drawn.
+  const other = await fetch(`${app.url}/api/payments`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${backend.token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ employee_id: worker.id, work_result_ids: ticked, employee_sign: `data:image/png;base64,${PNG.sync.write(new PNG({ width: 8, height: 8 })).toString('base64')}` }),
+  });
+  expect(other.status).toBe(201);
+  await page.getByRole('button', { name: 'Simpan' }).click();
+  // The payment made elsewhere holds exactly these results: the app shows it, no second one is made.
+  await expectReceiptOfTheOnePayment(page, ticked);
+});
+
+test('a slow search shows that it is loading, never "Tidak Ada Data Karyawan"', async () => {
+  const { page } = tab;
+  await signIn(page, app.url);
+  await home(page, app.url);
+  await openPaymentList(page);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/api/employees?*', async (route) => {
+    if (!new URL(route.request().url()).searchParams.get('search')) return route.fallback();
+    await held;
+    await route.fallback();
+  });
+  await page.getByPlaceholder('Cari Karyawan').fill('zzzz-tidak-ada');
+  await page.getByRole('progressbar', { name: 'Memuat' }).waitFor();
+  await sleep(1000);
+  expect(await page.getByText('Tidak Ada Data Karyawan', { exact: true }).count()).toBe(0);
+  release();
+  await page.getByText('Tidak Ada Data Karyawan', { exact: true }).waitFor();
+});
