@@ -8,7 +8,7 @@ import { VersionCheck } from './version-check';
 /** The nearest host view above `node` that sets a height. */
 function sizedBox(node: ReactTestInstance): ReactTestInstance | undefined {
   for (let n = node.parent; n; n = n.parent) {
-    if (n.type === 'View' && StyleSheet.flatten(n.props.style)?.height !== undefined) return n;
+    if ((n.type as string) === 'View' && StyleSheet.flatten(n.props.style)?.height !== undefined) return n;
   }
   return undefined;
 }

@@ -14,7 +14,7 @@ const textOf = (t: ReactTestInstance) => ([] as unknown[]).concat(t.props.childr
 
 /** The card's lines top to bottom, each line as its texts from left to right. */
 function previewLines(): string[][] {
-  return hostChildren(screen.root).map((line) => (line.type === 'Text' ? [textOf(line)] : hostChildren(line).map(textOf)));
+  return hostChildren(screen.root).map((line) => ((line.type as string) === 'Text' ? [textOf(line)] : hostChildren(line).map(textOf)));
 }
 
 const rule = '==================';
