@@ -48,6 +48,11 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', reactImports] },
   },
   {
+    // A record class takes its members from its fields type: `interface X extends Readonly<XFields> {}`.
+    files: ['src/core/model/**'],
+    rules: { '@typescript-eslint/no-empty-object-type': ['warn', { allowInterfaces: 'with-single-extends' }] },
+  },
+  {
     files: ['src/ui/**'],
     rules: {
       'no-restricted-imports': [

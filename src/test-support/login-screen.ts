@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 /** Lets pending answers and the screen updates they cause run. */
 export async function settle(ms = 5): Promise<void> {
@@ -16,4 +17,17 @@ export function tapLogin(): void {
   fireEvent.press(screen.getByRole('button', { name: 'Login' }));
 }
 
-export const loadingDialog = () => screen.queryByRole('progressbar', { name: 'Memuat' });
+/**
+ * The loading dialog: a panel labelled "Memuat" in a dialog entry of the stack.
+ * (Its panel is no accessibility element of its own, so a role query never
+ * finds it; a screen's own "Memuat" spinner is no dialog.)
+ */
+export function loadingDialog(): ReactTestInstance | null {
+  for (const backdrop of screen.queryAllByTestId('dialog-backdrop')) {
+    let entry: ReactTestInstance | null = backdrop;
+    while (entry && entry.props.accessibilityViewIsModal !== true) entry = entry.parent;
+    const panel = entry && within(entry).queryByLabelText('Memuat', { exact: true });
+    if (panel) return panel;
+  }
+  return null;
+}

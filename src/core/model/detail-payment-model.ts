@@ -1,20 +1,20 @@
 import { asObject, listOf, optInt, optObject, optText } from './json-fields';
 
+type DetailEmployeeFields = {
+  id?: number;
+  name?: string;
+  identityNumber?: string;
+  paymentSign?: string;
+};
+
 /**
  * The paid worker as the payment detail carries it. A record of its own: the
  * worker `Employee` of the work model has other keys.
  */
+export interface DetailEmployee extends Readonly<DetailEmployeeFields> {}
 export class DetailEmployee {
-  readonly id?: number;
-  readonly name?: string;
-  readonly identityNumber?: string;
-  readonly paymentSign?: string;
-
-  constructor(init: { id?: number; name?: string; identityNumber?: string; paymentSign?: string } = {}) {
-    this.id = init.id;
-    this.name = init.name;
-    this.identityNumber = init.identityNumber;
-    this.paymentSign = init.paymentSign;
+  constructor(fields: DetailEmployeeFields = {}) {
+    Object.assign(this, fields);
   }
 
   static fromJson(json: unknown): DetailEmployee {
@@ -28,31 +28,20 @@ export class DetailEmployee {
   }
 }
 
-/** One paid work result of a payment. */
-export class Item {
-  readonly workerResultId?: number;
-  readonly date?: string;
-  readonly productProcessName?: string;
-  readonly productProcessFee?: number;
-  readonly quantity?: number;
-  readonly totalFee?: number;
+type ItemFields = {
+  workerResultId?: number;
+  date?: string;
+  productProcessName?: string;
+  productProcessFee?: number;
+  quantity?: number;
+  totalFee?: number;
+};
 
-  constructor(
-    init: {
-      workerResultId?: number;
-      date?: string;
-      productProcessName?: string;
-      productProcessFee?: number;
-      quantity?: number;
-      totalFee?: number;
-    } = {},
-  ) {
-    this.workerResultId = init.workerResultId;
-    this.date = init.date;
-    this.productProcessName = init.productProcessName;
-    this.productProcessFee = init.productProcessFee;
-    this.quantity = init.quantity;
-    this.totalFee = init.totalFee;
+/** One paid work result of a payment. */
+export interface Item extends Readonly<ItemFields> {}
+export class Item {
+  constructor(fields: ItemFields = {}) {
+    Object.assign(this, fields);
   }
 
   static fromJson(json: unknown): Item {
@@ -69,31 +58,20 @@ export class Item {
   }
 }
 
-/** One stored payment with its lines, as the receipt shows and prints it. */
-export class DetailPayment {
-  readonly id?: number;
-  readonly date?: string;
-  readonly createdBy?: string;
-  readonly total?: number;
-  readonly employee?: DetailEmployee;
-  readonly items: readonly Item[];
+type DetailPaymentFields = {
+  id?: number;
+  date?: string;
+  createdBy?: string;
+  total?: number;
+  employee?: DetailEmployee;
+  items: readonly Item[];
+};
 
-  constructor(
-    init: {
-      id?: number;
-      date?: string;
-      createdBy?: string;
-      total?: number;
-      employee?: DetailEmployee;
-      items?: readonly Item[];
-    } = {},
-  ) {
-    this.id = init.id;
-    this.date = init.date;
-    this.createdBy = init.createdBy;
-    this.total = init.total;
-    this.employee = init.employee;
-    this.items = init.items ?? [];
+/** One stored payment with its lines, as the receipt shows and prints it. */
+export interface DetailPayment extends Readonly<DetailPaymentFields> {}
+export class DetailPayment {
+  constructor(fields: Partial<DetailPaymentFields> = {}) {
+    Object.assign(this, fields, { items: fields.items ?? [] });
   }
 
   static fromJson(json: unknown): DetailPayment {

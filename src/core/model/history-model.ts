@@ -8,21 +8,20 @@ export type HistoryJson = {
   name: string | null;
 };
 
-/** One past payment of the payment history. */
-export class History {
-  readonly paymentId?: number;
-  readonly total?: number;
+type HistoryFields = {
+  paymentId?: number;
+  total?: number;
   /** Shown as the backend wrote it. */
-  readonly date?: string;
-  readonly identityNumber?: string;
-  readonly name?: string;
+  date?: string;
+  identityNumber?: string;
+  name?: string;
+};
 
-  constructor(init: { paymentId?: number; total?: number; date?: string; identityNumber?: string; name?: string } = {}) {
-    this.paymentId = init.paymentId;
-    this.total = init.total;
-    this.date = init.date;
-    this.identityNumber = init.identityNumber;
-    this.name = init.name;
+/** One past payment of the payment history. */
+export interface History extends Readonly<HistoryFields> {}
+export class History {
+  constructor(fields: HistoryFields = {}) {
+    Object.assign(this, fields);
   }
 
   static fromJson(json: unknown): History {

@@ -1,6 +1,10 @@
 // Strict readers for JSON records coming from the backend. Each throws a
 // DecodeError on a value of the wrong wire type; absent keys and null give
 // undefined.
+//
+// A record class declares its members once, in its fields type: the class
+// merges with `interface X extends Readonly<XFields> {}` and its constructor
+// copies a fields object, so type, constructor and assignment cannot drift apart.
 
 export type JsonObject = { [key: string]: unknown };
 

@@ -2,14 +2,13 @@ import { asObject, listOf, optInt, optText } from './json-fields';
 
 export type JobJson = { product_process_id: number | null; product_process_name: string | null };
 
-/** One job (product process) a worker does. */
-export class Job {
-  readonly productProcessId?: number;
-  readonly productProcessName?: string;
+type JobFields = { productProcessId?: number; productProcessName?: string };
 
-  constructor(init: { productProcessId?: number; productProcessName?: string } = {}) {
-    this.productProcessId = init.productProcessId;
-    this.productProcessName = init.productProcessName;
+/** One job (product process) a worker does. */
+export interface Job extends Readonly<JobFields> {}
+export class Job {
+  constructor(fields: JobFields = {}) {
+    Object.assign(this, fields);
   }
 
   static fromJson(json: unknown): Job {
@@ -33,34 +32,21 @@ export type QrDataJson = {
   qr_code_image: string | null;
 };
 
-type QrDataInit = {
+type QrDataFields = {
   id?: number;
   identityNumber?: string;
   name?: string;
   gender?: string;
-  jobs?: readonly Job[];
+  jobs: readonly Job[];
   qrCode?: string;
   qrCodeImage?: string;
 };
 
 /** A worker with the jobs, as the worker lookup and the QR lookup give it. */
+export interface QrData extends Readonly<QrDataFields> {}
 export class QrData {
-  readonly id?: number;
-  readonly identityNumber?: string;
-  readonly name?: string;
-  readonly gender?: string;
-  readonly jobs: readonly Job[];
-  readonly qrCode?: string;
-  readonly qrCodeImage?: string;
-
-  constructor(init: QrDataInit = {}) {
-    this.id = init.id;
-    this.identityNumber = init.identityNumber;
-    this.name = init.name;
-    this.gender = init.gender;
-    this.jobs = init.jobs ?? [];
-    this.qrCode = init.qrCode;
-    this.qrCodeImage = init.qrCodeImage;
+  constructor(fields: Partial<QrDataFields> = {}) {
+    Object.assign(this, fields, { jobs: fields.jobs ?? [] });
   }
 
   static fromJson(json: unknown): QrData {

@@ -7,16 +7,13 @@ export type EmployeeJson = {
   name: string | null;
 };
 
-/** A subcontract worker as the employee list gives it. */
-export class Employee {
-  readonly id?: number;
-  readonly identityNumber?: string;
-  readonly name?: string;
+type EmployeeFields = { id?: number; identityNumber?: string; name?: string };
 
-  constructor(init: { id?: number; identityNumber?: string; name?: string } = {}) {
-    this.id = init.id;
-    this.identityNumber = init.identityNumber;
-    this.name = init.name;
+/** A subcontract worker as the employee list gives it. */
+export interface Employee extends Readonly<EmployeeFields> {}
+export class Employee {
+  constructor(fields: EmployeeFields = {}) {
+    Object.assign(this, fields);
   }
 
   static fromJson(json: unknown): Employee {
@@ -49,7 +46,7 @@ export type WorkResJson = {
   employee: EmployeeJson | null;
 };
 
-type WorkResInit = {
+type WorkResFields = {
   id?: number;
   employeeId?: number;
   productProcessId?: number;
@@ -58,6 +55,7 @@ type WorkResInit = {
   quantity?: number;
   totalFee?: number;
   note?: string;
+  /** Whatever the backend sent, unchecked: it is only ever written back as it came. */
   employeePaymentId?: unknown;
   date?: IsoDateTime;
   formattedDate?: string;
@@ -66,36 +64,10 @@ type WorkResInit = {
 };
 
 /** One recorded work result of a worker. */
+export interface WorkRes extends Readonly<WorkResFields> {}
 export class WorkRes {
-  readonly id?: number;
-  readonly employeeId?: number;
-  readonly productProcessId?: number;
-  readonly productProcessName?: string;
-  readonly productProcessFee?: number;
-  readonly quantity?: number;
-  readonly totalFee?: number;
-  readonly note?: string;
-  /** Whatever the backend sent, unchecked: it is only ever written back as it came. */
-  readonly employeePaymentId?: unknown;
-  readonly date?: IsoDateTime;
-  readonly formattedDate?: string;
-  readonly isPaid?: boolean;
-  readonly employee?: Employee;
-
-  constructor(init: WorkResInit = {}) {
-    this.id = init.id;
-    this.employeeId = init.employeeId;
-    this.productProcessId = init.productProcessId;
-    this.productProcessName = init.productProcessName;
-    this.productProcessFee = init.productProcessFee;
-    this.quantity = init.quantity;
-    this.totalFee = init.totalFee;
-    this.note = init.note;
-    this.employeePaymentId = init.employeePaymentId;
-    this.date = init.date;
-    this.formattedDate = init.formattedDate;
-    this.isPaid = init.isPaid;
-    this.employee = init.employee;
+  constructor(fields: WorkResFields = {}) {
+    Object.assign(this, fields);
   }
 
   static fromJson(json: unknown): WorkRes {
@@ -140,11 +112,7 @@ export type WorkDataJson = { data: WorkResJson[] };
 
 /** The answer of the work-result list. */
 export class WorkData {
-  readonly data: readonly WorkRes[];
-
-  constructor(data: readonly WorkRes[] = []) {
-    this.data = data;
-  }
+  constructor(readonly data: readonly WorkRes[] = []) {}
 
   static fromJson(json: unknown): WorkData {
     const map = asObject(json, 'work results');
