@@ -1,7 +1,7 @@
 import RNBluetoothClassic from 'react-native-bluetooth-classic';
 
 import { classicSocket, createClassicPrinter } from './classic-printer';
-import type { BluetoothPrinter } from './index';
+import type { BluetoothPrinter } from './types';
 
 export function createBluetoothPrinter(): BluetoothPrinter {
   return createClassicPrinter(classicSocket(RNBluetoothClassic));

@@ -1,6 +1,6 @@
 import { base64Encode } from '../../logic/base64';
 import { chunkBytes } from '../../logic/chunk-bytes';
-import type { BluetoothPrinter, PairedDevice } from './index';
+import type { BluetoothPrinter, PairedDevice } from './types';
 
 /** What the printer needs of the Bluetooth classic (RFCOMM) module. Any call may reject. */
 export interface ClassicSocket {

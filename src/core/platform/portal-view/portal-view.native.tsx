@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { openExternal } from '../launcher';
-import type { PortalViewComponent, PortalViewProps } from './index';
+import type { PortalViewComponent, PortalViewProps } from './types';
 import { clampPercent } from './percent';
 
 // Every address must reach onShouldStartLoadWithRequest: for addresses outside

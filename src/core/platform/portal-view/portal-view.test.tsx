@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { fakes } from '../../../test-support/fakes';
 import { setBaseUrlForTests } from '../../utils/base-url';
-import type { PortalViewProps } from './index';
+import type { PortalViewProps } from './types';
 import { createPortalView } from './portal-view.native';
 
 const AndroidPortalView = createPortalView();
