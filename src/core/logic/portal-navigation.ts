@@ -3,6 +3,8 @@
 // substring test over the whole address, query included, so "x.PDF" stays
 // inside and "page?img=a.png" goes outside.
 
+import { parseAddress } from './web-address';
+
 const outsideMarks = ['.pdf', '.doc', '.docx', '.xls', '.xlsx', '.jpg', '.jpeg', '.png'] as const;
 
 /** Web pages, and the blank page a frame starts on. */
@@ -21,12 +23,8 @@ export type NavigationDecision =
  * and other apps.
  */
 export function navigationDecision(address: string): NavigationDecision {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return { kind: 'refuse' };
-  }
+  const url = parseAddress(address);
+  if (url === undefined) return { kind: 'refuse' };
   if (!loadableSchemes.has(url.protocol)) return { kind: 'refuse' };
   if (outsideMarks.some((mark) => address.includes(mark))) return { kind: 'outside', url: url.href };
   return { kind: 'load' };
