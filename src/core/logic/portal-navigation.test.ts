@@ -1,5 +1,5 @@
 import { underEveryUrlClass } from '../../test-support/url-classes';
-import { navigationDecision } from './portal-navigation';
+import { navigationDecision, newWindowDecision } from './portal-navigation';
 
 const base = 'https://api.example.test';
 
@@ -39,6 +39,23 @@ describe('the portal navigation filter', () => {
     ['HTTPS://API.example.test:443/files/a.pdf', `${base}/files/a.pdf`],
   ])('hands on %s parsed as %s', (address, url) => {
     expect(navigationDecision(address)).toEqual({ kind: 'outside', url });
+  });
+});
+
+describe('a new window of a portal page', () => {
+  const filter = (address: string) => navigationDecision(address).kind === 'load';
+
+  it.each([
+    ['a portal page (target=_blank)', `${base}/webview/work/form/7`, { kind: 'load-here', url: `${base}/webview/work/form/7` }],
+    ['a portal page named in capitals with its default port', 'HTTPS://API.example.test:443/webview/mgt', { kind: 'load-here', url: `${base}/webview/mgt` }],
+    ['a page of another https site (window.open)', 'https://maps.example.test/?q=a', { kind: 'load-here', url: 'https://maps.example.test/?q=a' }],
+    ['a PDF report, which the filter hands on', `${base}/webview/files/a.pdf`, { kind: 'none' }],
+    ['a blank window', 'about:blank', { kind: 'none' }],
+    ['a javascript: address', 'javascript:alert(1)', { kind: 'none' }],
+    ['an intent: address', 'intent://scan/#Intent;end', { kind: 'none' }],
+    ['a host written in Unicode', 'https://exämple.test/', { kind: 'none' }],
+  ])('%s', (_case, address, decision) => {
+    expect(newWindowDecision(address, filter)).toEqual(decision);
   });
 });
 });

@@ -29,3 +29,19 @@ export function navigationDecision(address: string): NavigationDecision {
   if (outsideMarks.some((mark) => address.includes(mark))) return { kind: 'outside', url: url.href };
   return { kind: 'load' };
 }
+
+export type NewWindowDecision = { kind: 'load-here'; url: string } | { kind: 'none' };
+
+/**
+ * A page's new window (a target="_blank" link, window.open): the app shows
+ * one page at a time, so a web page that the navigation filter `allow` lets
+ * load opens in the same view, where the portal's session is. Whatever the
+ * filter refuses opens nothing here (it hands documents on itself), and a
+ * blank window has nothing to show.
+ */
+export function newWindowDecision(address: string, allow: (url: string) => boolean): NewWindowDecision {
+  if (!allow(address)) return { kind: 'none' };
+  const url = parseAddress(address);
+  if (url === undefined || (url.protocol !== 'https:' && url.protocol !== 'http:')) return { kind: 'none' };
+  return { kind: 'load-here', url: url.href };
+}

@@ -4,11 +4,24 @@ import type { AppPermission, PermissionStatus, Permissions } from './types';
 /** The permission slot with the one way the app asks. */
 export function permissionsFacility(create: () => Permissions) {
   const slot = facilitySlot(create);
+  // Two parts of one screen may ask at once (the portal screen and its web
+  // view): they share one question, so the user sees one dialog.
+  const asking = new Map<AppPermission, Promise<PermissionStatus>>();
 
   /** Asks for `permission` only when its status is `denied`; answers the status in the end. */
-  async function requestIfDenied(permission: AppPermission): Promise<PermissionStatus> {
-    const status = await slot.get().status(permission);
-    return status === 'denied' ? slot.get().request(permission) : status;
+  function requestIfDenied(permission: AppPermission): Promise<PermissionStatus> {
+    const pending = asking.get(permission);
+    if (pending) return pending;
+    const ask = (async () => {
+      try {
+        const status = await slot.get().status(permission);
+        return status === 'denied' ? await slot.get().request(permission) : status;
+      } finally {
+        asking.delete(permission);
+      }
+    })();
+    asking.set(permission, ask);
+    return ask;
   }
 
   return {
