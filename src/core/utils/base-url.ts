@@ -38,7 +38,10 @@ export function checkBaseUrl(raw: string | undefined, opts: { isDev: boolean; pa
 let resolved: BaseUrlCheck | undefined;
 
 function currentCheck(): BaseUrlCheck {
-  resolved ??= checkBaseUrl(process.env.EXPO_PUBLIC_BASE_URL, {
+  // The bundler writes the build's value in here; the Android check reads it
+  // back from the bundle under this name, to hold it against the manifest's.
+  const bundledBaseUrl = process.env.EXPO_PUBLIC_BASE_URL;
+  resolved ??= checkBaseUrl(bundledBaseUrl, {
     isDev: typeof __DEV__ !== 'undefined' && __DEV__,
     pageOrigin: typeof window !== 'undefined' && window.location?.origin?.startsWith('http') ? window.location.origin : undefined,
   });

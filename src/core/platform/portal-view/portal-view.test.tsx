@@ -5,7 +5,6 @@ import { fakes } from '../../../test-support/fakes';
 import { captureLog } from '../../../test-support/log-capture';
 import { renderApp } from '../../../test-support/render-app';
 import { storage } from '../../storage/user-storage';
-import { setBaseUrlForTests } from '../../utils/base-url';
 import { nav } from '../../utils/navigation';
 import type { Screen } from '../../utils/routes';
 import { setPortalView } from './index';
