@@ -321,6 +321,7 @@ describe('the Android printer service over the native module', () => {
     const log = captureLog();
     const printer = adapterWith(undefined);
     await expect(printer.pairedDevices()).resolves.toEqual([]);
-    expect(log.entries()).toEqual([expect.stringMatching(/^BLUETOOTH PAIRED DEVICES FAILED => module-missing MODULE_MISSING: /)]);
+    // The module was loaded afresh, with a log of its own time stamp: the lines, not the entries.
+    expect(log.lines()).toEqual([expect.stringMatching(/\] .* BLUETOOTH PAIRED DEVICES FAILED => module-missing MODULE_MISSING: react-native-bluetooth-classic has no native module in this build$/)]);
   });
 });
