@@ -75,7 +75,8 @@ describe('the URL class of the Android bundle', () => {
     /* eslint-disable @typescript-eslint/no-require-imports */
     const { URL: ReactNativeURL } = require('react-native/Libraries/Blob/URL') as { URL: typeof URL };
     const { installGlobal } = require('expo/src/winter/installGlobal') as { installGlobal: (name: string, get: () => object) => void };
-    const { URL: minimum } = require('whatwg-url-minimum') as { URL: typeof URL };
+    // Expo's own copy, wherever the install put it.
+    const { URL: minimum } = require(require.resolve('whatwg-url-minimum', { paths: [dirname(require.resolve('expo/package.json'))] })) as { URL: typeof URL };
     /* eslint-enable @typescript-eslint/no-require-imports */
     const before = Object.getOwnPropertyDescriptor(globalThis, 'URL');
     try {
