@@ -1,11 +1,18 @@
 // Generates the Android project offline, in a temporary copy of the app, and
-// checks what the release build will declare: permissions, cleartext traffic,
-// backups, package visibility, name and icon, the portal origin, and that the
-// web view patch is in place. One line per check; exit 1 on any miss.
+// the Android JavaScript bundle, and checks what the release build will have:
+// the final permission set (the main manifest merged with every autolinked
+// library's manifest, as Android's merger does), cleartext traffic, backups,
+// package visibility, name and icon, the portal origin against the address
+// baked into the bundle, the bundle's platform adapters and URL class, and
+// that the web view patch is in place. One line per check; exit 1 on any miss.
 //
-//   node scripts/android-check.mjs                  prebuild into a temp folder and check it
+//   node scripts/android-check.mjs                  prebuild and bundle into a temp folder and check them
 //   node scripts/android-check.mjs --keep           the same, leaving the temp folder for a look
-//   node scripts/android-check.mjs --android-dir D  check an already generated android/ folder D
+//   node scripts/android-check.mjs --android-dir D  check an already generated android/ folder D ...
+//   node scripts/android-check.mjs --bundle F       ... and/or an already built (unminified, not Hermes) bundle F
+//
+// Both are built with EXPO_PUBLIC_BASE_URL from the environment, or an example
+// address when it is unset.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -15,9 +22,10 @@ import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const { XML } = require('expo/config-plugins');
+const { finalPermissions, permissionProblems, describePermission, portalOriginProblem, bundledBaseUrl } = require('../plugins/final-permissions.js');
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
-const ORIGIN = 'https://subcon.example.co.id';
+const ORIGIN = process.env.EXPO_PUBLIC_BASE_URL?.trim() || 'https://subcon.example.co.id';
 const APP_NAME = 'Subcon Management';
 const PORTAL_ORIGIN_KEY = 'com.volquaris.subcon.PORTAL_ORIGIN';
 const IMAGE_CAPTURE = 'android.media.action.IMAGE_CAPTURE';
@@ -31,7 +39,22 @@ const notCopied = new Set(['node_modules', 'android', 'ios', 'dist', 'server', '
 
 const args = process.argv.slice(2);
 const keep = args.includes('--keep');
-const givenDir = args.includes('--android-dir') ? resolve(args[args.indexOf('--android-dir') + 1] ?? '') : null;
+const option = (name) => (args.includes(name) ? resolve(args[args.indexOf(name) + 1] ?? '') : null);
+const givenDir = option('--android-dir');
+const givenBundle = option('--bundle');
+
+// Exactly what the app uses: the printer (Bluetooth scan and connect from
+// Android 12, the legacy pair before), the QR scanner and the portal's photo
+// fields (camera), and the backend (internet). Anything else a library brings
+// must be removed in app.json.
+const NEEDED_PERMISSIONS = [
+  { name: 'android.permission.BLUETOOTH_SCAN', attrs: { 'android:usesPermissionFlags': 'neverForLocation' } },
+  { name: 'android.permission.BLUETOOTH_CONNECT' },
+  { name: 'android.permission.BLUETOOTH', attrs: { 'android:maxSdkVersion': '30' } },
+  { name: 'android.permission.BLUETOOTH_ADMIN', attrs: { 'android:maxSdkVersion': '30' } },
+  { name: 'android.permission.CAMERA' },
+  { name: 'android.permission.INTERNET' },
+];
 
 const results = [];
 const report = (ok, what, detail = '') => {
@@ -124,32 +147,50 @@ function resourceFiles(android, ref, libraryRes = []) {
   return found;
 }
 
-function checkPermissions(manifest) {
-  const declared = children(manifest, 'uses-permission').map(attrs);
-  const find = (name) => declared.filter((p) => p['android:name'] === `android.permission.${name}`);
-  const expectations = [
-    ['BLUETOOTH_SCAN', { flags: 'neverForLocation' }],
-    ['BLUETOOTH_CONNECT', {}],
-    ['BLUETOOTH', { maxSdk: '30' }],
-    ['BLUETOOTH_ADMIN', { maxSdk: '30' }],
-    ['CAMERA', {}],
-    ['INTERNET', {}],
-  ];
-  for (const [name, { flags, maxSdk }] of expectations) {
-    const entries = find(name);
-    const entry = entries[0] ?? {};
-    const problems = [];
-    if (entries.length !== 1) problems.push(entries.length ? `declared ${entries.length} times` : 'not declared');
-    if (entry['tools:node'] === 'remove') problems.push('removed with tools:node');
-    const gotFlags = (entry['android:usesPermissionFlags'] ?? '').split('|').filter(Boolean);
-    if (flags && !gotFlags.includes(flags)) problems.push(`usesPermissionFlags is "${gotFlags.join('|')}"`);
-    // Without an upper bound the legacy pair is asked for on Android 12+ too;
-    // with one, the modern permissions would vanish on the phones that need them.
-    const gotMax = entry['android:maxSdkVersion'];
-    if (maxSdk ? gotMax !== maxSdk : gotMax !== undefined) problems.push(`maxSdkVersion is ${gotMax ?? 'unset'}`);
-    const wanted = [flags && `usesPermissionFlags="${flags}"`, maxSdk && `maxSdkVersion="${maxSdk}"`].filter(Boolean).join(', ');
-    report(problems.length === 0, `permission ${name}${wanted ? ` with ${wanted}` : ''}`, problems.join('; '));
+/** The Android library folders autolinking links into the app (Expo modules and React Native libraries). */
+function autolinkedLibraries(projectDir) {
+  const cli = join(root, 'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js');
+  const run = (...cmd) => {
+    const r = spawnSync(process.execPath, [cli, ...cmd, '--json'], { cwd: projectDir, encoding: 'utf8' });
+    if (r.status !== 0) throw new Error(`expo-modules-autolinking ${cmd.join(' ')}: ${r.stderr}`);
+    return JSON.parse(r.stdout);
+  };
+  const found = new Map();
+  for (const module of run('resolve', '--platform', 'android').modules ?? []) {
+    for (const project of module.projects ?? []) found.set(project.sourceDir, module.packageName);
   }
+  for (const [name, dependency] of Object.entries(run('react-native-config', '--platform', 'android').dependencies ?? {})) {
+    const dir = dependency.platforms?.android?.sourceDir;
+    if (dir) found.set(dir, name);
+  }
+  // React Native's own Android library, shipped as an archive built from this manifest.
+  found.set(join(root, 'node_modules/react-native/ReactAndroid'), 'react-native');
+  return [...found].map(([dir, source]) => ({ dir, source }));
+}
+
+async function checkFinalPermissions(android, manifest) {
+  let libraries;
+  try {
+    libraries = autolinkedLibraries(resolve(android, '..'));
+  } catch (e) {
+    report(false, 'autolinked libraries listed', e.message);
+    return;
+  }
+  const manifests = [];
+  const withoutManifest = [];
+  for (const { dir, source } of libraries) {
+    // The release build merges a library's main source set.
+    const file = join(dir, 'src/main/AndroidManifest.xml');
+    if (existsSync(file)) manifests.push({ source, manifest: await XML.readXMLAsync({ path: file }) });
+    else withoutManifest.push(source);
+  }
+  report(true, `${libraries.length} autolinked Android libraries, ${manifests.length} with a manifest`, withoutManifest.length ? `none in ${withoutManifest.join(', ')}` : '');
+  const { permissions, removed } = finalPermissions({ manifest }, manifests);
+  console.log('info  final permissions of the APK:');
+  for (const p of permissions) console.log(`        ${describePermission(p)}`);
+  if (removed.length) console.log(`info  removed by tools:node="remove": ${removed.map((r) => `${r.name.replace('android.permission.', '')} (${r.source})`).join(', ')}`);
+  const problems = permissionProblems(permissions, NEEDED_PERMISSIONS);
+  report(problems.length === 0, `final permissions are exactly the ${NEEDED_PERMISSIONS.length} the app uses`, problems.join('; '));
 }
 
 async function checkCleartext(android, app) {
@@ -260,11 +301,48 @@ async function checkNameAndIcon(android, app) {
   }
 }
 
-function checkPortalOrigin(app) {
+/** The manifest's portal origin, held against the address the JavaScript bundle was built with. */
+function checkPortalOrigin(app, bundle) {
   const entries = children(app, 'meta-data').map(attrs).filter((m) => m['android:name'] === PORTAL_ORIGIN_KEY);
   const value = entries[0]?.['android:value'];
-  const ok = entries.length === 1 && value === ORIGIN;
-  report(ok, `meta-data ${PORTAL_ORIGIN_KEY} = ${ORIGIN}`, ok ? '' : entries.length > 1 ? 'declared more than once' : `is ${value ?? 'missing'}`);
+  if (entries.length > 1) {
+    report(false, `meta-data ${PORTAL_ORIGIN_KEY} declared once`, `declared ${entries.length} times`);
+    return;
+  }
+  if (bundle === null) {
+    report(false, `meta-data ${PORTAL_ORIGIN_KEY} matches the bundle's EXPO_PUBLIC_BASE_URL`, 'no bundle to compare with');
+    return;
+  }
+  const baked = bundledBaseUrl(bundle);
+  const problem = baked.found ? portalOriginProblem(value, baked.value) : 'the bundle holds no bundledBaseUrl assignment (minified or Hermes bytecode?)';
+  report(!problem, `meta-data ${PORTAL_ORIGIN_KEY} = ${value ?? '?'} matches the bundle's EXPO_PUBLIC_BASE_URL`, problem ?? '');
+}
+
+/** Builds the Android JavaScript bundle as the release build does, unminified so that it can be read. */
+function exportBundle(work) {
+  const out = join(work, 'bundle');
+  const started = Date.now();
+  const run = spawnSync(
+    process.execPath,
+    [join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'android', '--no-bytecode', '--no-minify', '--output-dir', out],
+    { cwd: root, encoding: 'utf8', env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', NODE_ENV: 'production', EXPO_PUBLIC_BASE_URL: ORIGIN } },
+  );
+  const dir = join(out, '_expo/static/js/android');
+  const file = existsSync(dir) ? readdirSync(dir).find((f) => f.endsWith('.js')) : undefined;
+  const ok = run.status === 0 && file !== undefined;
+  report(ok, 'expo export --platform android (the JavaScript bundle)', ok ? `${((Date.now() - started) / 1000).toFixed(1)} s` : `${run.stdout ?? ''}${run.stderr ?? ''}`.trim().split('\n').slice(-5).join(' | '));
+  return ok ? readFileSync(join(dir, file), 'utf8') : null;
+}
+
+/** What Metro put into the Android bundle: the native adapters, and Expo's WHATWG URL class. */
+function checkBundle(bundle) {
+  if (bundle === null) return;
+  const native = bundle.includes("connectionType: 'binary'") || bundle.includes('connectionType: "binary"');
+  const web = bundle.includes('RPP02N Kasir');
+  report(native && !web, "bundle: the Android printer adapter, not the web build's virtual printer", native ? (web ? 'the virtual printer is in it' : '') : 'the Android printer adapter is missing');
+  const installsUrl = /installGlobal\)?\(\s*['"]URL['"]/.test(bundle);
+  const whatwg = bundle.includes('Invalid URL: ${') && bundle.includes('parseURL(');
+  report(installsUrl && whatwg, "bundle: Expo's runtime installs whatwg-url-minimum as URL over React Native's regex class", installsUrl ? (whatwg ? '' : 'whatwg-url-minimum is missing') : 'no installGlobal("URL")');
 }
 
 function checkWebviewPatch() {
@@ -283,31 +361,39 @@ function checkWebviewPatch() {
   else if (deny < 0 || (grant >= 0 && (grant < check || grant < deny))) problem = 'the origin check does not deny before granting';
   report(!problem, 'web view patch: onPermissionRequest calls PortalOriginCheck.sameOrigin first', problem);
 
+  // A capture field without the camera permission: the library's chooser must
+  // fall back to the files, and answer the page when nothing can open.
+  const chooser = join(root, webviewJava, 'RNCWebViewModuleImpl.java');
+  const chooserSource = existsSync(chooser) ? readFileSync(chooser, 'utf8') : '';
+  const fallsBack = chooserSource.includes('if (isCaptureEnabled && photoIntent != null)') && chooserSource.includes('callback.onReceiveValue(null);');
+  report(fallsBack, 'web view patch: a capture field without the camera gets the file chooser, and is always answered', fallsBack ? '' : `${chooser} unpatched`);
+
   const key = existsSync(helper) ? /MANIFEST_KEY\s*=\s*"([^"]+)"/.exec(readFileSync(helper, 'utf8'))?.[1] : undefined;
   report(key === PORTAL_ORIGIN_KEY, 'web view patch: PortalOriginCheck reads the manifest key the build writes', key === PORTAL_ORIGIN_KEY ? '' : `reads ${key ?? 'nothing'}`);
 }
 
-async function checkProject(android) {
+async function checkProject(android, bundle) {
   const manifestFile = join(android, 'app/src/main/AndroidManifest.xml');
   const manifest = (await XML.readXMLAsync({ path: manifestFile })).manifest;
   const app = children(manifest, 'application')[0];
-  checkPermissions(manifest);
+  await checkFinalPermissions(android, manifest);
   await checkCleartext(android, app);
   await checkBackups(android, app);
   checkQueries(manifest);
   await checkNameAndIcon(android, app);
-  checkPortalOrigin(app);
+  checkPortalOrigin(app, bundle);
 }
 
 const started = Date.now();
 let work = null;
 try {
   let android = givenDir;
-  if (!android) {
-    work = mkdtempSync(join(tmpdir(), 'android-check-'));
-    android = prebuild(work);
-  }
-  if (android) await checkProject(android);
+  let bundle = givenBundle ? readFileSync(givenBundle, 'utf8') : null;
+  if (!android || !givenBundle) work = mkdtempSync(join(tmpdir(), 'android-check-'));
+  if (!android) android = prebuild(work);
+  if (!givenBundle) bundle = exportBundle(work);
+  if (android) await checkProject(android, bundle);
+  checkBundle(bundle);
   checkWebviewPatch();
 } finally {
   if (work && keep) console.log(`kept ${work}`);

@@ -3,6 +3,8 @@
 // substring test over the whole address, query included, so "x.PDF" stays
 // inside and "page?img=a.png" goes outside.
 
+import { parseAddress } from './web-address';
+
 const outsideMarks = ['.pdf', '.doc', '.docx', '.xls', '.xlsx', '.jpg', '.jpeg', '.png'] as const;
 
 /** Web pages, and the blank page a frame starts on. */
@@ -21,13 +23,25 @@ export type NavigationDecision =
  * and other apps.
  */
 export function navigationDecision(address: string): NavigationDecision {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return { kind: 'refuse' };
-  }
+  const url = parseAddress(address);
+  if (url === undefined) return { kind: 'refuse' };
   if (!loadableSchemes.has(url.protocol)) return { kind: 'refuse' };
   if (outsideMarks.some((mark) => address.includes(mark))) return { kind: 'outside', url: url.href };
   return { kind: 'load' };
+}
+
+export type NewWindowDecision = { kind: 'load-here'; url: string } | { kind: 'none' };
+
+/**
+ * A page's new window (a target="_blank" link, window.open): the app shows
+ * one page at a time, so a web page that the navigation filter `allow` lets
+ * load opens in the same view, where the portal's session is. Whatever the
+ * filter refuses opens nothing here (it hands documents on itself), and a
+ * blank window has nothing to show.
+ */
+export function newWindowDecision(address: string, allow: (url: string) => boolean): NewWindowDecision {
+  if (!allow(address)) return { kind: 'none' };
+  const url = parseAddress(address);
+  if (url === undefined || (url.protocol !== 'https:' && url.protocol !== 'http:')) return { kind: 'none' };
+  return { kind: 'load-here', url: url.href };
 }

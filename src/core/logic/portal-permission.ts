@@ -3,6 +3,8 @@
 // frame that asks, never by the page that embeds it. The Android web view
 // applies the same rule in its patched permission handler.
 
+import { parseAddress } from './web-address';
+
 /** What a page may use when the portal host delegates capture to it. */
 export const portalResources = ['camera', 'microphone'] as const;
 
@@ -11,14 +13,9 @@ export type PermissionAnswer = { grant: readonly string[] } | { deny: true };
 
 /** Same scheme, host and port (default ports included), for http and https only. */
 export function isSameOrigin(address: string, baseUrl: string): boolean {
-  let a: URL;
-  let b: URL;
-  try {
-    a = new URL(address);
-    b = new URL(baseUrl);
-  } catch {
-    return false;
-  }
+  const a = parseAddress(address);
+  const b = parseAddress(baseUrl);
+  if (a === undefined || b === undefined) return false;
   if (b.protocol !== 'https:' && b.protocol !== 'http:') return false;
   // URL.origin drops default ports, so ":443" and no port compare equal.
   return a.origin === b.origin;

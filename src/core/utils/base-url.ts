@@ -1,6 +1,8 @@
 // The one setting of the app: the origin of the backend. The API lives under
 // "/api" and the portal under "/webview" of it.
 
+import { parseAddress } from '../logic/web-address';
+
 export type BaseUrlCheck = { ok: true; baseUrl: string } | { ok: false; message: string };
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
@@ -19,12 +21,8 @@ function isLoopback(host: string): boolean {
 export function checkBaseUrl(raw: string | undefined, opts: { isDev: boolean; pageOrigin?: string }): BaseUrlCheck {
   const text = raw?.trim() || opts.pageOrigin;
   if (!text) return { ok: false, message: 'Alamat server belum diatur (EXPO_PUBLIC_BASE_URL).' };
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return { ok: false, message: `Alamat server tidak valid: ${text}` };
-  }
+  const url = parseAddress(text);
+  if (url === undefined) return { ok: false, message: `Alamat server tidak valid: ${text}` };
   if (url.username || url.password || url.search || url.hash) {
     return { ok: false, message: 'Alamat server tidak boleh memuat nama pengguna, kata sandi, query atau fragmen.' };
   }
@@ -40,7 +38,10 @@ export function checkBaseUrl(raw: string | undefined, opts: { isDev: boolean; pa
 let resolved: BaseUrlCheck | undefined;
 
 function currentCheck(): BaseUrlCheck {
-  resolved ??= checkBaseUrl(process.env.EXPO_PUBLIC_BASE_URL, {
+  // The bundler writes the build's value in here; the Android check reads it
+  // back from the bundle under this name, to hold it against the manifest's.
+  const bundledBaseUrl = process.env.EXPO_PUBLIC_BASE_URL;
+  resolved ??= checkBaseUrl(bundledBaseUrl, {
     isDev: typeof __DEV__ !== 'undefined' && __DEV__,
     pageOrigin: typeof window !== 'undefined' && window.location?.origin?.startsWith('http') ? window.location.origin : undefined,
   });

@@ -1,4 +1,4 @@
-import type { AppExit } from './index';
+import type { AppExit } from './types';
 
 /** Counts the requests to leave the app. */
 export class FakeAppExit implements AppExit {

@@ -1,12 +1,10 @@
-import { createAppExit } from './app-exit';
+import { createAppExit } from './app-exit.native';
 import { facilitySlot } from '../facility-slot';
+import type { AppExit } from './types';
 
-/** Leaves the app, returning the user to where they came from. */
-export interface AppExit {
-  exit(): void;
-}
+export type { AppExit } from './types';
 
-const slot = facilitySlot(createAppExit);
+const slot = facilitySlot<AppExit>(createAppExit);
 
 export const appExit: () => AppExit = slot.get;
 

@@ -1,3 +1,4 @@
+import { appLocale } from './types';
 import { installMouseDragScroll } from './mouse-drag-scroll';
 
 let installed = false;
@@ -5,6 +6,6 @@ let installed = false;
 export function installAppFrame(): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
-  document.documentElement.lang = 'en-US';
+  document.documentElement.lang = appLocale;
   installMouseDragScroll(document);
 }

@@ -1,6 +1,4 @@
 // The app-wide frame settings that depend on the platform: the declared
 // locale and the scroll behaviour (touch and mouse drags both scroll).
-export { installAppFrame } from './app-frame';
-
-/** The one locale the app declares; its user texts are Indonesian literals. */
-export const appLocale = 'en-US';
+export { installAppFrame } from './app-frame.native';
+export { appLocale } from './types';

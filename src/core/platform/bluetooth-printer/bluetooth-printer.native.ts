@@ -1,8 +1,12 @@
+import { NativeModules } from 'react-native';
 import RNBluetoothClassic from 'react-native-bluetooth-classic';
 
-import { classicSocket, createClassicPrinter } from './classic-printer';
-import type { BluetoothPrinter } from './index';
+import { classicSocket, createClassicPrinter, missingModuleSocket } from './classic-printer';
+import type { BluetoothPrinter } from './types';
 
+// The library wraps NativeModules.RNBluetoothClassic without checking it: in a
+// build that lacks it every call would fail with a bare TypeError.
 export function createBluetoothPrinter(): BluetoothPrinter {
-  return createClassicPrinter(classicSocket(RNBluetoothClassic));
+  const present = (NativeModules as Record<string, unknown>).RNBluetoothClassic != null;
+  return createClassicPrinter(present ? classicSocket(RNBluetoothClassic) : missingModuleSocket());
 }

@@ -1,4 +1,4 @@
-import type { BluetoothPrinter } from './index';
+import type { BluetoothPrinter } from './types';
 import { sharedVirtualPrinter, virtualPrinterService } from './virtual-printer';
 
 export function createBluetoothPrinter(): BluetoothPrinter {

@@ -1,4 +1,5 @@
-import { classicSocket, createClassicPrinter, type ClassicModule, type ClassicSocket } from './classic-printer';
+import { captureLog } from '../../../test-support/log-capture';
+import { classicSocket, createClassicPrinter, missingModuleSocket, type ClassicModule, type ClassicSocket } from './classic-printer';
 
 /** A Bluetooth classic module in memory: one socket per address, writes kept as decoded bytes. */
 class FakeSocket implements ClassicSocket {
@@ -7,12 +8,16 @@ class FakeSocket implements ClassicSocket {
   readonly calls: string[] = [];
   bluetoothOn = true;
   refuse = new Set<string>();
+  /** Connects refused before the printer takes one (a printer still releasing its last connection). */
+  refusals = 0;
+  /** What a refused connect rejects with. */
+  connectError: () => Error = () => new Error('CONNECTION_FAILED');
   /** Per write: answer false from the n-th write (1-based), or throw there. */
   failAt: { write: number; how: 'false' | 'throw' } | undefined;
 
   async getBondedDevices() {
     this.calls.push('bonded');
-    if (!this.bluetoothOn) throw new Error('BLUETOOTH_NOT_ENABLED');
+    if (!this.bluetoothOn) throw coded('BLUETOOTH_NOT_ENABLED', 'Bluetooth is not enabled');
     return [
       { name: 'RPP02N', address: 'AA:01', extra: 'ignored' },
       { name: 'MTP-II', address: 'AA:02' },
@@ -21,13 +26,18 @@ class FakeSocket implements ClassicSocket {
 
   async connectToDevice(address: string) {
     this.calls.push(`connect ${address}`);
-    if (!this.bluetoothOn || this.refuse.has(address)) throw new Error('CONNECTION_FAILED');
+    if (!this.bluetoothOn) throw coded('BLUETOOTH_NOT_ENABLED', 'Bluetooth is not enabled');
+    if (this.refuse.has(address)) throw this.connectError();
+    if (this.refusals > 0) {
+      this.refusals -= 1;
+      throw this.connectError();
+    }
     this.open.add(address);
     return { address };
   }
 
   async isDeviceConnected(address: string) {
-    if (!this.bluetoothOn) throw new Error('BLUETOOTH_NOT_ENABLED');
+    if (!this.bluetoothOn) throw coded('BLUETOOTH_NOT_ENABLED', 'Bluetooth is not enabled');
     return this.open.has(address);
   }
 
@@ -49,6 +59,11 @@ class FakeSocket implements ClassicSocket {
   }
 }
 
+/** A rejection as React Native hands it over: an Error with the module's code. */
+function coded(code: string, message: string): Error {
+  return Object.assign(new Error(message), { code });
+}
+
 const ticket = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 7) % 256);
 
 function setUp() {
@@ -57,6 +72,7 @@ function setUp() {
   const printer = createClassicPrinter(socket, {
     chunkSize: 256,
     pauseMs: 30,
+    reconnectPauseMs: 1000,
     sleep: async (ms) => {
       pauses.push(ms);
     },
@@ -114,11 +130,36 @@ describe('the Android printer adapter: connection', () => {
     await expect(printer.isConnected()).resolves.toBe(false);
   });
 
-  it('answers false when the connection is refused', async () => {
-    const { socket, printer } = setUp();
+  it('answers false when the connection is refused twice, a second apart', async () => {
+    const { socket, printer, pauses } = setUp();
     socket.refuse.add('AA:02');
     await expect(printer.connect('AA:02')).resolves.toBe(false);
     await expect(printer.isConnected()).resolves.toBe(false);
+    expect(socket.calls).toEqual(['connect AA:02', 'connect AA:02']);
+    expect(pauses).toEqual([1000]);
+  });
+
+  it('connects on the second attempt to a printer that refuses a reconnect made at once', async () => {
+    const { socket, printer, pauses } = setUp();
+    await printer.connect('AA:01');
+    await printer.disconnect();
+    socket.refusals = 1;
+    await expect(printer.connect('AA:01')).resolves.toBe(true);
+    await expect(printer.isConnected()).resolves.toBe(true);
+    expect(socket.calls).toEqual(['connect AA:01', 'disconnect AA:01', 'connect AA:01', 'connect AA:01']);
+    expect(pauses).toEqual([1000]);
+  });
+
+  it.each([
+    ['Bluetooth is off', (s: FakeSocket) => (s.bluetoothOn = false)],
+    ['the connect permission is refused', (s: FakeSocket) => (s.connectError = () => coded('EUNSPECIFIED', 'Need android.permission.BLUETOOTH_CONNECT permission'))],
+  ])('tries once only when %s', async (_case, arrange) => {
+    const { socket, printer, pauses } = setUp();
+    socket.refuse.add('AA:01');
+    arrange(socket);
+    await expect(printer.connect('AA:01')).resolves.toBe(false);
+    expect(socket.calls).toEqual(['connect AA:01']);
+    expect(pauses).toEqual([]);
   });
 
   it('keeps one connection: connecting another printer closes the first', async () => {
@@ -178,5 +219,109 @@ describe('the socket over react-native-bluetooth-classic', () => {
       ['connect', 'AA:01', { connectionType: 'binary' }],
       ['write', 'AA:01', 'G0D/', 'base64'],
     ]);
+  });
+});
+
+describe('the Android printer adapter: failures leave a trace', () => {
+  const sockets = new Map<object, FakeSocket>();
+  const socketOf = (printer: object) => sockets.get(printer)!;
+  const ticketText = Buffer.from(ticket(10)).toString('base64');
+
+  it.each<[string, (s: FakeSocket) => void, (p: ReturnType<typeof createClassicPrinter>) => Promise<unknown>, string[]]>([
+    [
+      'listing with Bluetooth off',
+      (s) => (s.bluetoothOn = false),
+      (p) => p.pairedDevices(),
+      ['BLUETOOTH PAIRED DEVICES FAILED => bluetooth-off BLUETOOTH_NOT_ENABLED: Bluetooth is not enabled'],
+    ],
+    [
+      'listing without the connect permission',
+      (s) => {
+        s.getBondedDevices = () => Promise.reject(coded('EUNSPECIFIED', 'Need android.permission.BLUETOOTH_CONNECT permission for AttributionSource'));
+      },
+      (p) => p.pairedDevices(),
+      ['BLUETOOTH PAIRED DEVICES FAILED => permission-refused EUNSPECIFIED: Need android.permission.BLUETOOTH_CONNECT permission for AttributionSource'],
+    ],
+    [
+      'a connection refused twice',
+      (s) => s.refuse.add('AA:01'),
+      (p) => p.connect('AA:01'),
+      ['BLUETOOTH CONNECT FAILED => refused Error: CONNECTION_FAILED (trying once more)', 'BLUETOOTH CONNECT FAILED => refused Error: CONNECTION_FAILED (second attempt)'],
+    ],
+    [
+      'a write the module rejects',
+      (s) => (s.failAt = { write: 1, how: 'throw' }),
+      async (p) => {
+        await p.connect('AA:01');
+        return p.writeBytes(ticket(10));
+      },
+      ['BLUETOOTH WRITE FAILED => refused Error: WRITE_FAILED'],
+    ],
+    [
+      'a write the module does not take',
+      (s) => (s.failAt = { write: 1, how: 'false' }),
+      async (p) => {
+        await p.connect('AA:01');
+        return p.writeBytes(ticket(10));
+      },
+      ['BLUETOOTH WRITE FAILED => refused: the module did not take chunk 1 of 1'],
+    ],
+    ['a write with nothing connected', () => undefined, (p) => p.writeBytes(ticket(10)), ['BLUETOOTH WRITE FAILED => refused: no printer connected']],
+    [
+      'a status check after Bluetooth was switched off',
+      () => undefined,
+      async (p) => {
+        await p.connect('AA:01');
+        socketOf(p).bluetoothOn = false;
+        return p.isConnected();
+      },
+      ['BLUETOOTH STATUS FAILED => bluetooth-off BLUETOOTH_NOT_ENABLED: Bluetooth is not enabled'],
+    ],
+  ])('%s: one line per failure with its operation, kind and message', async (_case, arrange, act, expected) => {
+    const log = captureLog();
+    const { socket, printer } = setUp();
+    sockets.set(printer, socket);
+    arrange(socket);
+    await act(printer);
+    expect(log.entries()).toEqual(expected);
+    expect(log.lines().join('\n')).not.toContain(ticketText);
+  });
+
+  it('logs every call of a build without the native module as module-missing, and answers as if nothing is there', async () => {
+    const log = captureLog();
+    const printer = createClassicPrinter(missingModuleSocket());
+    await expect(printer.pairedDevices()).resolves.toEqual([]);
+    await expect(printer.connect('AA:01')).resolves.toBe(false);
+    expect(log.entries()).toEqual([
+      'BLUETOOTH PAIRED DEVICES FAILED => module-missing MODULE_MISSING: react-native-bluetooth-classic has no native module in this build',
+      'BLUETOOTH CONNECT FAILED => module-missing MODULE_MISSING: react-native-bluetooth-classic has no native module in this build (trying once more)',
+    ]);
+  });
+});
+
+describe('the Android printer service over the native module', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  function adapterWith(nativeModule: object | undefined) {
+    let create: (() => ReturnType<typeof createClassicPrinter>) | undefined;
+    jest.isolateModules(() => {
+      const { NativeModules } = require('react-native') as { NativeModules: Record<string, unknown> };
+      NativeModules.RNBluetoothClassic = nativeModule;
+      create = (require('./bluetooth-printer.native') as { createBluetoothPrinter: typeof create }).createBluetoothPrinter;
+    });
+    return create!();
+  }
+  /* eslint-enable @typescript-eslint/no-require-imports */
+
+  it('lists the paired printers through the native module', async () => {
+    const printer = adapterWith({ getBondedDevices: async () => [{ name: 'RPP02N', address: 'AA:01', bonded: true }] });
+    await expect(printer.pairedDevices()).resolves.toEqual([{ name: 'RPP02N', address: 'AA:01' }]);
+  });
+
+  it('logs the missing native module instead of failing with a bare TypeError', async () => {
+    const log = captureLog();
+    const printer = adapterWith(undefined);
+    await expect(printer.pairedDevices()).resolves.toEqual([]);
+    // The module was loaded afresh, with a log of its own time stamp: the lines, not the entries.
+    expect(log.lines()).toEqual([expect.stringMatching(/\] .* BLUETOOTH PAIRED DEVICES FAILED => module-missing MODULE_MISSING: react-native-bluetooth-classic has no native module in this build$/)]);
   });
 });

@@ -1,4 +1,4 @@
-import type { BluetoothPrinter, PairedDevice } from './index';
+import type { BluetoothPrinter, PairedDevice } from './types';
 
 export type PrinterCall =
   | { op: 'isConnected' | 'pairedDevices' | 'disconnect' }

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../utils/change-notifier';
-import type { BluetoothPrinter, PairedDevice } from './index';
+import type { BluetoothPrinter, PairedDevice } from './types';
 
 /**
  * The web build's stand-in for the Bluetooth printers: two paired printers,

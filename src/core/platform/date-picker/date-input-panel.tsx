@@ -5,7 +5,7 @@ import { apiDate, displayDate, isWithinDays, parseApiDate } from '../../logic/da
 import { ColorAsset } from '../../utils/color-asset';
 import { AppText } from '../../../ui/components/app-text';
 import { ButtonCustom } from '../../../ui/components/button';
-import type { DatePickRequest } from './index';
+import type { DatePickRequest } from './types';
 
 /**
  * The browser's date input in a panel, for the web date picker. The choice

@@ -1,6 +1,6 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
-import type { DatePicker } from './index';
+import type { DatePicker } from './types';
 
 export function createDatePicker(): DatePicker {
   return {

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { DialogHelper } from '../../utils/dialog';
 import { nav } from '../../utils/navigation';
 import { DateInputPanel } from './date-input-panel';
-import type { DatePicker } from './index';
+import type { DatePicker } from './types';
 
 // A plain .ts file on purpose: the bundler takes date-picker.ts over a
 // date-picker.web.tsx, so the panel with its JSX lives in its own module.

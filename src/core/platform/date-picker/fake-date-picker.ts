@@ -1,4 +1,4 @@
-import type { DatePickRequest, DatePicker } from './index';
+import type { DatePickRequest, DatePicker } from './types';
 
 /** A date picker for tests: it records each request and answers the queued dates (undefined: dismissed). */
 export class FakeDatePicker implements DatePicker {

@@ -1,20 +1,10 @@
-import { createDatePicker } from './date-picker';
+import { createDatePicker } from './date-picker.native';
 import { facilitySlot } from '../facility-slot';
+import type { DatePicker } from './types';
 
-export type DatePickRequest = {
-  /** The date selected when the picker opens. */
-  value: Date;
-  /** The first and last selectable days. */
-  minimumDate: Date;
-  maximumDate: Date;
-};
+export type { DatePickRequest, DatePicker } from './types';
 
-/** The platform's modal calendar. It answers the picked date, or undefined when dismissed; it never rejects. */
-export interface DatePicker {
-  pick(request: DatePickRequest): Promise<Date | undefined>;
-}
-
-const slot = facilitySlot(createDatePicker);
+const slot = facilitySlot<DatePicker>(createDatePicker);
 
 /** The platform's date picker, created at first use. */
 export const datePicker: () => DatePicker = slot.get;

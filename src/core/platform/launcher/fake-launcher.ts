@@ -1,4 +1,4 @@
-import type { Launcher } from './index';
+import type { Launcher } from './types';
 
 /** Records the addresses handed over; `accepts` decides the answer. */
 export class FakeLauncher implements Launcher {

@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import type { Launcher } from './index';
+import type { Launcher } from './types';
 
 // Android picks the handler (browser or store); openURL rejects when none takes it.
 export function createLauncher(): Launcher {

@@ -1,4 +1,4 @@
-import type { Launcher } from './index';
+import type { Launcher } from './types';
 
 // A new tab without a handle back to this one. With "noopener" the browser
 // returns no window object, so a blocked pop-up cannot be told from an opened

@@ -1,4 +1,4 @@
-import type { AppPermission, PermissionStatus, Permissions } from './index';
+import type { AppPermission, PermissionStatus, Permissions } from './types';
 
 /** The answers of Android's permission request dialog. */
 export type AndroidRequestResult = 'granted' | 'denied' | 'never_ask_again';

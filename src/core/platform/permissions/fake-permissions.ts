@@ -1,4 +1,4 @@
-import type { AppPermission, PermissionStatus, Permissions } from './index';
+import type { AppPermission, PermissionStatus, Permissions } from './types';
 
 export type PermissionCall = { op: 'status' | 'request'; permission: AppPermission };
 

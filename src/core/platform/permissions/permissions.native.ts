@@ -1,7 +1,7 @@
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
 import { createAndroidPermissions } from './android-permissions';
-import type { AppPermission, Permissions } from './index';
+import type { AppPermission, Permissions } from './types';
 
 const androidName: Record<AppPermission, Permission> = {
   bluetoothScan: PermissionsAndroid.PERMISSIONS.BLUETOOTH_SCAN,

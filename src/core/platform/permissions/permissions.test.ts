@@ -65,4 +65,14 @@ describe('requestIfDenied', () => {
     await requestIfDenied(permission);
     expect(fakes.permissions.requested()).toEqual(requested ? [permission] : []);
   });
+
+  it('shares one question between callers asking at once, and asks again afterwards', async () => {
+    fakes.permissions.statuses.camera = 'denied';
+    fakes.permissions.requestAnswers.camera = 'denied';
+    const answers = await Promise.all([requestIfDenied('camera'), requestIfDenied('camera')]);
+    expect(answers).toEqual(['denied', 'denied']);
+    expect(fakes.permissions.requested()).toEqual(['camera']);
+    await requestIfDenied('camera');
+    expect(fakes.permissions.requested()).toEqual(['camera', 'camera']);
+  });
 });

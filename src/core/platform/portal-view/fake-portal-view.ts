@@ -1,5 +1,5 @@
 import { recordingView } from '../../../test-support/recording-view';
-import type { PortalViewComponent, PortalViewProps } from './index';
+import type { PortalViewComponent, PortalViewProps } from './types';
 
 /** A portal view for tests: it records each page opened and lets the test play the page's events. */
 export class FakePortalView {

@@ -1,10 +1,12 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
-import { openExternal } from '../launcher';
-import type { PortalViewComponent, PortalViewProps } from './index';
+import { newWindowDecision } from '../../logic/portal-navigation';
+import { isSameOrigin } from '../../logic/portal-permission';
+import { requestIfDenied } from '../permissions';
 import { clampPercent } from './percent';
+import type { PortalViewComponent, PortalViewProps } from './types';
 
 // Every address must reach onShouldStartLoadWithRequest: for addresses outside
 // this list the library itself would hand them to Android (intent:, file:, ...).
@@ -17,14 +19,31 @@ export function createPortalView(): PortalViewComponent {
 }
 
 function AndroidPortalView({ url, token, onNavigation, onLoadStart, onLoadProgress, onLoadEnd }: PortalViewProps) {
-  // A new source object would load the page again, header and all.
-  const source = useMemo(() => ({ uri: url, headers: token === undefined ? {} : { Authorization: `Bearer ${token}` } }), [url, token]);
+  // The page a new window of the screen's page asked for, while that page is the screen's.
+  const [opened, setOpened] = useState<{ from: string; to: string } | undefined>(undefined);
+  const page = opened?.from === url ? opened.to : url;
 
-  // A page's new window (target="_blank", window.open) goes through the same
-  // filter and then to the launcher, which opens only https and the backend's
-  // own addresses; without this the library would let Android open any scheme.
+  // The library answers a file field with `capture` only once the app holds
+  // the camera (without it the field would never be answered): any portal
+  // page may hold one, so the view asks whatever screen shows it.
+  useEffect(() => {
+    void requestIfDenied('camera');
+  }, []);
+
+  // A new source object loads the page again, header and all: it changes only
+  // with the page. The bearer header goes to the backend's own origin only.
+  const source = useMemo(
+    () => ({ uri: page, headers: token !== undefined && isSameOrigin(page, url) ? { Authorization: `Bearer ${token}` } : {} }),
+    [page, url, token],
+  );
+
+  // Multiple windows stay on (turned off, a frame of another origin could take
+  // over the top page), so a new window arrives here as its address, and loads
+  // in this view through the same filter; without this handler the library
+  // would hand it to the phone's browser, without the session.
   const openWindow = ({ nativeEvent }: OpenWindowEvent) => {
-    if (onNavigation(nativeEvent.targetUrl)) void openExternal(nativeEvent.targetUrl);
+    const decision = newWindowDecision(nativeEvent.targetUrl, onNavigation);
+    if (decision.kind === 'load-here') setOpened({ from: url, to: decision.url });
   };
 
   return (
@@ -36,6 +55,7 @@ function AndroidPortalView({ url, token, onNavigation, onLoadStart, onLoadProgre
       allowFileAccess={false}
       mixedContentMode="never"
       geolocationEnabled={false}
+      setSupportMultipleWindows
       onShouldStartLoadWithRequest={(request) => onNavigation(request.url)}
       onOpenWindow={openWindow}
       onLoadStart={() => onLoadStart()}

@@ -1,9 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { sameVersion, stubBackend } from '../../../test-support/backend-stub';
 import { fakes } from '../../../test-support/fakes';
-import { setBaseUrlForTests } from '../../utils/base-url';
-import type { PortalViewProps } from './index';
+import { captureLog } from '../../../test-support/log-capture';
+import { renderApp } from '../../../test-support/render-app';
+import { storage } from '../../storage/user-storage';
+import { nav } from '../../utils/navigation';
+import type { Screen } from '../../utils/routes';
+import { setPortalView } from './index';
 import { createPortalView } from './portal-view.native';
+import type { PortalViewProps } from './types';
 
 const AndroidPortalView = createPortalView();
 const page = 'https://api.example.test/webview/mgt';
@@ -30,8 +36,17 @@ function show(overrides: Partial<PortalViewProps> = {}) {
 describe('the Android portal view', () => {
   it('keeps the library\'s safe settings and passes every address to the filter, not to Android', () => {
     const { webView } = show();
-    expect(webView()).toMatchObject({ javaScriptEnabled: true, allowFileAccess: false, mixedContentMode: 'never', geolocationEnabled: false, originWhitelist: ['*'] });
-    expect(webView().setSupportMultipleWindows).toBeUndefined();
+    expect(webView()).toMatchObject({
+      javaScriptEnabled: true,
+      allowFileAccess: false,
+      mixedContentMode: 'never',
+      geolocationEnabled: false,
+      originWhitelist: ['*'],
+      // On: off, a frame of another origin could take over the top page.
+      setSupportMultipleWindows: true,
+      onOpenWindow: expect.any(Function),
+    });
+    expect(webView().javaScriptCanOpenWindowsAutomatically).toBeUndefined();
   });
 
   it('sends the bearer header with the first load only: a re-render keeps the same source', () => {
@@ -59,13 +74,68 @@ describe('the Android portal view', () => {
   });
 
   it.each([
-    ['a page the filter lets load goes to the launcher', 'https://api.example.test/webview/work', ['https://api.example.test/webview/work']],
-    ['an address the filter refuses goes nowhere', 'https://api.example.test/a.pdf', []],
-    ['another scheme is not launched', 'intent://x#Intent;end', []],
-  ])('a new window: %s', async (_case, targetUrl, launched) => {
-    setBaseUrlForTests('https://api.example.test');
-    const { webView } = show({ onNavigation: (url) => !url.endsWith('.pdf') });
+    ['a portal page loads here, signed in', 'https://api.example.test/webview/work', { uri: 'https://api.example.test/webview/work', headers: { Authorization: 'Bearer secret-token' } }],
+    ['a portal page named in capitals loads here, signed in', 'HTTPS://API.example.test:443/webview/work', { uri: 'https://api.example.test/webview/work', headers: { Authorization: 'Bearer secret-token' } }],
+    ['a page of another site loads here, without the token', 'https://help.example.test/faq', { uri: 'https://help.example.test/faq', headers: {} }],
+    ['an address the filter refuses stays out', 'https://api.example.test/a.pdf', undefined],
+    ['a blank window stays out', 'about:blank', undefined],
+  ])('a new window: %s', async (_case, targetUrl, loaded) => {
+    const { webView, calls } = show({ onNavigation: (url) => (calls.push(`navigate ${url}`), !url.endsWith('.pdf')) });
+    const first = webView().source;
     await act(async () => webView().onOpenWindow({ nativeEvent: { targetUrl } }));
+    expect(calls).toEqual([`navigate ${targetUrl}`]);
+    expect(webView().source).toEqual(loaded ?? first);
+  });
+
+  it('asks for the camera when it opens, so a photo field of any page gets the camera or the file chooser', async () => {
+    fakes.permissions.statuses.camera = 'denied';
+    show();
+    await act(async () => undefined);
+    expect(fakes.permissions.requested()).toEqual(['camera']);
+  });
+});
+
+describe('the portal screens on the Android view', () => {
+  const base = 'https://api.example.test';
+
+  async function open(page: Screen) {
+    stubBackend({ 'GET /api/app-versions': sameVersion });
+    storage.token = 'secret-token';
+    setPortalView(createPortalView());
+    renderApp('Login');
+    act(() => nav.goRemove({ name: 'WorkMenu' }));
+    act(() => nav.goPush(page));
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+    });
+    return () => screen.getByTestId('webview').props;
+  }
+
+  it.each<[string, string, { uri: string; headers: Record<string, string> } | undefined, string[]]>([
+    ['a link with target=_blank to a portal page loads in the view, signed in', `${base}/webview/work/form/7`, { uri: `${base}/webview/work/form/7`, headers: { Authorization: 'Bearer secret-token' } }, []],
+    ['window.open of a page on another https site loads in the view, unsigned', 'https://maps.example.test/?q=gudang', { uri: 'https://maps.example.test/?q=gudang', headers: {} }, []],
+    ['a new window with a PDF report goes to the launcher', `${base}/webview/files/laporan.pdf`, undefined, [`${base}/webview/files/laporan.pdf`]],
+    ['a new window with a picture goes to the launcher', 'https://cdn.example.test/foto.jpg', undefined, ['https://cdn.example.test/foto.jpg']],
+    ['a new window with javascript: opens nothing', 'javascript:alert(1)', undefined, []],
+    ['a new window with an intent: address opens nothing', 'intent://scan/#Intent;scheme=zxing;end', undefined, []],
+    ['a blank new window opens nothing', 'about:blank', undefined, []],
+  ])('%s', async (_case, targetUrl, loaded, launched) => {
+    const webView = await open({ name: 'Reporting' });
+    const first = webView().source;
+    expect(first).toEqual({ uri: `${base}/webview/reports/tasks`, headers: { Authorization: 'Bearer secret-token' } });
+    await act(async () => webView().onOpenWindow({ nativeEvent: { targetUrl } }));
+    expect(webView().source).toEqual(loaded ?? first);
     expect(fakes.launcher.opened).toEqual(launched);
+  });
+
+  it.each<[Screen, string]>([
+    [{ name: 'HistoryWork' }, 'the work-result history, which asks nothing itself'],
+    [{ name: 'DataManagement' }, 'data management, which asks itself too: one question'],
+    [{ name: 'WorkQr', params: { employeeId: 42 } }, 'the scanned worker\'s page'],
+  ])('%j (%s) has asked for the camera before any file field is used', async (page) => {
+    captureLog();
+    fakes.permissions.statuses.camera = 'denied';
+    await open(page);
+    expect(fakes.permissions.requested()).toEqual(['camera']);
   });
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { answerPermissionRequest, isSameOrigin, portalResources } from '../../logic/portal-permission';
 import { baseUrlStatus } from '../../utils/base-url';
 import { guardFrameDocument } from './frame-guard';
-import type { PortalViewComponent, PortalViewProps } from './index';
+import type { PortalViewComponent, PortalViewProps } from './types';
 
 /** The progress shown once the signed-in first request has been answered and the frame loads the page. */
 export const answeredProgress = 50;

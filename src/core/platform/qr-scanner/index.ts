@@ -1,34 +1,6 @@
-import { createElement, type ComponentType } from 'react';
+import { createQrScanner } from './qr-scanner.native';
+import { viewFacility } from '../view-facility';
 
-import { createQrScanner } from './qr-scanner';
-import { facilitySlot } from '../facility-slot';
+export type { QrScannerComponent, QrScannerProps, ScannerStatus } from './types';
 
-/** Why the camera shows no picture, once that is known; "running" once it does. */
-export type ScannerStatus = 'running' | 'denied' | 'unavailable';
-
-export type QrScannerProps = {
-  /** While true the camera is paused and reports no codes. */
-  paused: boolean;
-  /** Every code read, as its text (empty when the code carries none). */
-  onCode(text: string): void;
-  onStatus(status: ScannerStatus): void;
-};
-
-/**
- * The back camera's picture, filling its parent, reading codes. The view asks
- * for the camera permission itself, and releases the camera when it goes.
- */
-export type QrScannerComponent = ComponentType<QrScannerProps>;
-
-const slot = facilitySlot(createQrScanner);
-
-/** The platform's scanner view, created at first use. */
-export const qrScanner: () => QrScannerComponent = slot.get;
-
-/** Puts another scanner in place (tests install the fake). */
-export const setQrScanner: (next: QrScannerComponent) => void = slot.set;
-
-/** The scanner screens render: always the facility's current one. */
-export function QrScanner(props: QrScannerProps) {
-  return createElement(qrScanner(), props);
-}
+export const { view: QrScanner, current: qrScanner, set: setQrScanner } = viewFacility(createQrScanner);

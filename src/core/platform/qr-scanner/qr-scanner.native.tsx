@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { requestIfDenied } from '../permissions';
-import type { QrScannerComponent, QrScannerProps } from './index';
+import type { QrScannerComponent, QrScannerProps } from './types';
 
 export function createQrScanner(): QrScannerComponent {
   return AndroidQrScanner;

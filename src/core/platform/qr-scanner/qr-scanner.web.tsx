@@ -2,7 +2,7 @@ import type jsQrDecoder from 'jsqr';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { QrScannerComponent, QrScannerProps, ScannerStatus } from './index';
+import type { QrScannerComponent, QrScannerProps, ScannerStatus } from './types';
 
 /** Frames are decoded at most this often; decoding every frame would load a phone's processor for nothing. */
 const decodeEveryMs = 150;

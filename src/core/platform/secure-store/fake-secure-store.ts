@@ -1,4 +1,4 @@
-import type { SecureStore } from './index';
+import type { SecureStore } from './types';
 
 export type SecureStoreCall = { op: 'get' | 'set' | 'delete'; key: string; value?: string };
 

@@ -1,14 +1,10 @@
-import { createSecureStore } from './secure-store';
+import { createSecureStore } from './secure-store.native';
 import { facilitySlot } from '../facility-slot';
+import type { SecureStore } from './types';
 
-/** The device's protected key-value store for secrets. */
-export interface SecureStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  deleteItem(key: string): Promise<void>;
-}
+export type { SecureStore } from './types';
 
-const slot = facilitySlot(createSecureStore);
+const slot = facilitySlot<SecureStore>(createSecureStore);
 
 /** The platform's secure store, created at first use. */
 export const secureStore: () => SecureStore = slot.get;

@@ -1,6 +1,6 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 
-import type { SecureStore } from './index';
+import type { SecureStore } from './types';
 
 // Android keystore-backed storage; the entry stays on this device only.
 const options: ExpoSecureStore.SecureStoreOptions = {

@@ -1,4 +1,4 @@
-import type { SecureStore } from './index';
+import type { SecureStore } from './types';
 
 // The browser has no protected store: the demo keeps the token in
 // sessionStorage, so it ends with the tab and is never written to disk by us.

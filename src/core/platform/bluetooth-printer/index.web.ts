@@ -1,0 +1,13 @@
+import { createBluetoothPrinter } from './bluetooth-printer.web';
+import { facilitySlot } from '../facility-slot';
+import type { BluetoothPrinter } from './types';
+
+export type { BluetoothPrinter, PairedDevice } from './types';
+
+const slot = facilitySlot<BluetoothPrinter>(createBluetoothPrinter);
+
+/** The platform's printer service, created at first use. */
+export const bluetoothPrinter: () => BluetoothPrinter = slot.get;
+
+/** Puts another service in place (tests install the fake). */
+export const setBluetoothPrinter: (next: BluetoothPrinter) => void = slot.set;

@@ -1,0 +1,6 @@
+import { createPermissions } from './permissions.web';
+import { permissionsFacility } from './request-if-denied';
+
+export type { AppPermission, PermissionStatus, Permissions } from './types';
+
+export const { permissions, setPermissions, requestIfDenied } = permissionsFacility(createPermissions);

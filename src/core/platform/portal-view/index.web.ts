@@ -1,0 +1,6 @@
+import { createPortalView } from './portal-view.web';
+import { viewFacility } from '../view-facility';
+
+export type { PortalViewComponent, PortalViewProps } from './types';
+
+export const { view: PortalView, current: portalView, set: setPortalView } = viewFacility(createPortalView);
