@@ -1,9 +1,11 @@
 import { createElement } from 'react';
 
+import { installDatePanel } from '../../core/platform/date-picker/date-panel';
 import { DialogHelper } from '../../core/utils/dialog';
 import { installLoading, type Loading } from '../../core/utils/loading';
 import { nav } from '../../core/utils/navigation';
 import { installUpdatePrompt } from '../../core/utils/update-prompt';
+import { DateInputPanel } from './date-input-panel';
 import { DialogLoading } from './dialog';
 import { VersionCheck } from './version-check';
 
@@ -30,3 +32,4 @@ function openLoading(): Loading {
 
 installLoading(openLoading);
 installUpdatePrompt((request) => DialogHelper.initDialog(createElement(VersionCheck, request)));
+installDatePanel(DateInputPanel);

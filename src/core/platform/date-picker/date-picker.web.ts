@@ -2,11 +2,10 @@ import { createElement } from 'react';
 
 import { DialogHelper } from '../../utils/dialog';
 import { nav } from '../../utils/navigation';
-import { DateInputPanel } from './date-input-panel';
+import { datePanel } from './date-panel';
 import type { DatePicker } from './types';
 
-// A plain .ts file on purpose: the bundler takes date-picker.ts over a
-// date-picker.web.tsx, so the panel with its JSX lives in its own module.
+// The panel itself belongs to the screen kit, which installs it at start-up.
 export function createDatePicker(): DatePicker {
   return {
     pick: (request) =>
@@ -21,8 +20,13 @@ export function createDatePicker(): DatePicker {
           finish(date);
           nav.goBack();
         };
+        const Panel = datePanel();
+        if (!Panel) {
+          finish(undefined);
+          return;
+        }
         // Closed any other way (system back, a stack reset): nothing picked.
-        void DialogHelper.initDialog(createElement(DateInputPanel, { request, onClose })).then(() => finish(undefined));
+        void DialogHelper.initDialog(createElement(Panel, { request, onClose })).then(() => finish(undefined));
       }),
   };
 }

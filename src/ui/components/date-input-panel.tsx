@@ -1,14 +1,15 @@
 import { useState, type ChangeEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { apiDate, displayDate, isWithinDays, parseApiDate } from '../../logic/date-limits';
-import { ColorAsset } from '../../utils/color-asset';
-import { AppText } from '../../../ui/components/app-text';
-import { ButtonCustom } from '../../../ui/components/button';
-import type { DatePickRequest } from './types';
+import { apiDate, displayDate, isWithinDays, parseApiDate } from '../../core/logic/date-limits';
+import type { DatePickRequest } from '../../core/platform/date-picker/types';
+import { ColorAsset } from '../../core/utils/color-asset';
+import { AppText } from './app-text';
+import { ButtonCustom } from './button';
 
 /**
- * The browser's date input in a panel, for the web date picker. The choice
+ * The browser's date input in a panel, for the web date picker (which gets
+ * it through its panel slot, installed with the app's dialogs). The choice
  * counts only on "Pilih": a date typed digit by digit passes through many
  * valid dates on its way.
  */
