@@ -1,9 +1,12 @@
+import { describeError } from '../http/bad-answer';
 import type { PaymentBody } from '../model/payment-body';
 import type { WorkRes } from '../model/work-model';
 import { PaymentRepository } from '../repository/payment-repository';
 import { ChangeNotifier } from '../utils/change-notifier';
+import { Log } from '../utils/log-helper';
+import { Snackbar } from '../utils/snackbar-helper';
 import { paymentEvents, type PaymentSettled } from './payment-events';
-import { payAndSettle } from './payment-settlement';
+import { payAndSettle, unknownText } from './payment-settlement';
 
 /**
  * Loads a worker's unpaid work results for the work-payment screen and posts
@@ -56,6 +59,11 @@ export class PaymentProvider extends ChangeNotifier {
     this.loading = true;
     try {
       return await payAndSettle(body);
+    } catch (error) {
+      // Whatever went wrong here, the payment may have been stored: say so, never "failed".
+      Log.write(`PAYMENT => ${describeError(error)}`);
+      Snackbar.error(unknownText);
+      return undefined;
     } finally {
       this.loading = false;
       this.notifyListeners();
