@@ -98,6 +98,14 @@ describe('PaymentProvider.payment settles every answer before it tells the user'
     expect(calls.slice(1)).toEqual(followUp);
   });
 
+  it('an unexpected failure while settling says the status is unknown, never that it failed', async () => {
+    stubHttp(() => {
+      throw new RangeError('boom');
+    });
+    await expect(new PaymentProvider().payment(body)).resolves.toBeUndefined();
+    expect(barTexts()).toEqual([unknownText]);
+  });
+
   it('tells the worker screens what became of the attempt', async () => {
     const seen: PaymentSettled[] = [];
     const stop = paymentEvents.subscribe((e) => seen.push(e));
