@@ -172,3 +172,27 @@ test('a slow search shows that it is loading, never "Tidak Ada Data Karyawan"', 
   release();
   await page.getByText('Tidak Ada Data Karyawan', { exact: true }).waitFor();
 });
+
+test('a message bar leaves the bottom button visible and tappable for its four seconds', async () => {
+  const { page } = tab;
+  const { worker } = await payable();
+  await signIn(page, app.url);
+  await home(page, app.url);
+  await openPaymentList(page);
+  await tapWorker(page, worker.name);
+  const bayar = page.getByRole('button', { name: 'Bayar' });
+  await bayar.click();
+  await messageBar(page).getByText('Pilih Hasil Kerja Terlebih Dahulu!', { exact: true }).waitFor();
+  // What a finger at the button's centre would touch is the button, not the bar.
+  const box = (await bayar.boundingBox())!;
+  const barBox = (await messageBar(page).boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(barBox.y + 1);
+  const touched = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="button"]')?.textContent ?? null, {
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+  });
+  expect(touched).toBe('Bayar');
+  await page.getByRole('checkbox').first().click();
+  await bayar.click();
+  await heading(page, 'Verifikasi').waitFor();
+});
