@@ -7,13 +7,16 @@ import { registerDataRoutes } from "./api/data-routes";
 import { registerSessionRoutes } from "./api/session-routes";
 import { registerTestHookRoutes } from "./api/test-hook-routes";
 import type { AppContext } from "./context";
-import { LoginThrottle, makeReseed } from "./context";
-import { openDatabase } from "./db/database";
+import { makeReseed } from "./context";
+import { isStorageFault, openDatabase } from "./db/database";
+import { StorageHealth } from "./db/storage-health";
 import { localDateText } from "./dates";
 import { Store } from "./domain/store";
-import { ApiError, statusText } from "./http/errors";
+import { ApiError, STORAGE_FAULT_TEXT, statusText } from "./http/errors";
 import { messagePage } from "./portal/html";
+import { ReportBuilder } from "./portal/report-builder";
 import { registerPortalRoutes } from "./portal/routes";
+import { DEFAULT_LOGIN_LIMITS, LoginLimiter } from "./security/login-limiter";
 import { hashPassword, verifyPassword } from "./security/passwords";
 import { LinkSigner } from "./security/signed-links";
 import { TokenStore } from "./security/tokens";
@@ -30,6 +33,32 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** The app shell (React Native Web): its own scripts, the styles it injects, and the portal in a same-origin frame. */
+const APP_SHELL_CSP = [
+  "default-src 'self'", "script-src 'self'", "style-src 'self' 'unsafe-inline'", "img-src 'self' data: blob:",
+  "font-src 'self' data:", "connect-src 'self'", "media-src 'self' blob:", "frame-src 'self'", "worker-src 'self' blob:",
+  "object-src 'none'", "base-uri 'self'", "form-action 'self'", "frame-ancestors 'self'",
+].join("; ");
+const PORTAL_CSP =
+  "default-src 'none'; style-src 'self'; img-src 'self' data:; form-action 'self'; frame-ancestors 'self'; base-uri 'none'";
+
+/** The area of the route that matched; for an answer without a route, the decoded path decides. */
+function areaOf(request: FastifyRequest): "api" | "portal" | "site" {
+  const route = request.routeOptions.url ?? decodedPath(request.url);
+  if (isApi(route)) return "api";
+  if (isPortal(route)) return "portal";
+  return "site";
+}
+
+function decodedPath(url: string): string {
+  const pathname = url.split("?", 1)[0] ?? "";
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return pathname;
+  }
+}
+
 const isPortal = (url: string): boolean => url === "/webview" || url.startsWith("/webview/") || url.startsWith("/webview?");
 const isApi = (url: string): boolean => url === "/api" || url.startsWith("/api/") || url.startsWith("/api?");
 
@@ -39,7 +68,7 @@ function loggedUrl(url: string): string {
 }
 
 function sendError(request: FastifyRequest, reply: FastifyReply, status: number, payload: string | Record<string, string[]>): FastifyReply {
-  if (isPortal(request.url)) {
+  if (areaOf(request) === "portal") {
     const text = typeof payload === "string" ? payload : Object.values(payload)[0]?.[0] ?? statusText(status);
     return reply.code(status).type("text/html; charset=utf-8").send(messagePage("Terjadi kesalahan", text));
   }
@@ -54,7 +83,7 @@ async function prepareDatabase(settings: Settings, now: () => Date): Promise<{ c
   ).get();
   const passwordHash = existing && (await verifyPassword(settings.demoPassword, existing.password_hash))
     ? existing.password_hash
-    : await hashPassword(settings.demoPassword);
+    : await hashPassword(settings.demoPassword, settings.passwordCostLog2);
   if (existing && (existing.username !== settings.demoUsername || existing.password_hash !== passwordHash)) {
     db.prepare("UPDATE users SET username = ?, password_hash = ? WHERE id = 1").run(settings.demoUsername, passwordHash);
   }
@@ -67,7 +96,9 @@ async function prepareDatabase(settings: Settings, now: () => Date): Promise<{ c
       store,
       tokens: new TokenStore(db, settings.tokenTtlHours * 3600_000),
       signer: new LinkSigner(settings.signingSecret),
-      throttle: new LoginThrottle(),
+      limiter: new LoginLimiter({ ...DEFAULT_LOGIN_LIMITS, maxConcurrentHashes: settings.maxConcurrentHashes }),
+      storage: new StorageHealth(db),
+      reports: new ReportBuilder(),
       now,
       today: () => localDateText(now()),
       version: { ...settings.appVersion },
@@ -80,6 +111,9 @@ async function prepareDatabase(settings: Settings, now: () => Date): Promise<{ c
 /** Builds the whole server (not yet listening). */
 export async function buildApp(partial: Partial<Settings> = {}): Promise<{ app: FastifyInstance; context: AppContext }> {
   const settings: Settings = { ...defaultSettings(), ...partial };
+  if (settings.enableTestHooks && (settings.testHookSecret === null || settings.testHookSecret.length < 16)) {
+    throw new Error("Test hooks need testHookSecret (TEST_HOOK_SECRET) of at least 16 characters");
+  }
   const now = settings.now ?? ((): Date => new Date());
   const prepared = await prepareDatabase(settings, now);
   const context: AppContext = { ...prepared.ctx, reseed: makeReseed(prepared.ctx) };
@@ -87,7 +121,8 @@ export async function buildApp(partial: Partial<Settings> = {}): Promise<{ app: 
 
   const app = Fastify({
     bodyLimit: settings.bodyLimitBytes,
-    trustProxy: false,
+    // Fastify takes a hop count as well, though its typings only list the other forms.
+    trustProxy: settings.trustProxy as boolean | string[],
     logger: {
       level: settings.logLevel,
       ...(settings.logStream ? { stream: settings.logStream } : {}),
@@ -109,7 +144,7 @@ export async function buildApp(partial: Partial<Settings> = {}): Promise<{ app: 
   const corsOrigins = new Set(settings.corsOrigins);
   app.addHook("onRequest", async (request, reply) => {
     const origin = request.headers.origin;
-    if (origin !== undefined && corsOrigins.has(origin) && isApi(request.url)) {
+    if (origin !== undefined && corsOrigins.has(origin) && areaOf(request) === "api") {
       void reply.header("access-control-allow-origin", origin).header("vary", "Origin");
       if (request.method === "OPTIONS") {
         await reply
@@ -125,25 +160,34 @@ export async function buildApp(partial: Partial<Settings> = {}): Promise<{ app: 
 
   app.addHook("onSend", async (request, reply, payload) => {
     void reply.header("x-content-type-options", "nosniff");
-    if (isApi(request.url)) {
+    const area = areaOf(request);
+    if (area === "api") {
       void reply.header("cache-control", "no-store");
-    } else if (isPortal(request.url)) {
+      return payload;
+    }
+    const type = reply.getHeader("content-type");
+    const html = typeof type === "string" && type.startsWith("text/html");
+    if (area === "portal") {
+      if (!reply.hasHeader("cache-control")) void reply.header("cache-control", "no-store");
+    }
+    if (html || area === "portal") {
       void reply
-        .header(
-          "content-security-policy",
-          "default-src 'none'; style-src 'self'; img-src 'self' data:; form-action 'self'; frame-ancestors 'self'; base-uri 'none'",
-        )
+        .header("content-security-policy", area === "portal" ? PORTAL_CSP : APP_SHELL_CSP)
         .header("x-frame-options", "SAMEORIGIN")
         // Same-origin form posts must carry their Origin for the portal's CSRF check
         // (browsers send "Origin: null" under no-referrer); other origins still get no referrer.
         .header("referrer-policy", "same-origin");
-      if (!reply.hasHeader("cache-control")) void reply.header("cache-control", "no-store");
     }
     return payload;
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) return sendError(request, reply, error.statusCode, error.payload);
+    if (isStorageFault(error)) {
+      context.storage.fault();
+      request.log.error({ err: error }, "storage fault");
+      return sendError(request, reply, 503, STORAGE_FAULT_TEXT);
+    }
     const status = typeof error.statusCode === "number" ? error.statusCode : 500;
     if (status >= 400 && status < 500) {
       const text = error.code === "FST_ERR_CTP_INVALID_JSON_BODY" || error instanceof SyntaxError
@@ -157,8 +201,8 @@ export async function buildApp(partial: Partial<Settings> = {}): Promise<{ app: 
 
   app.setNotFoundHandler((request, reply) => {
     if (spaFallback(settings.staticDir, request, reply)) return reply;
-    if (isApi(request.url)) return reply.code(404).send({ message: "Alamat API tidak ditemukan." });
-    if (isPortal(request.url)) {
+    if (areaOf(request) === "api") return reply.code(404).send({ message: "Alamat API tidak ditemukan." });
+    if (areaOf(request) === "portal") {
       return reply.code(404).type("text/html; charset=utf-8").send(messagePage("Tidak ditemukan", "Halaman portal tidak ditemukan."));
     }
     return reply.code(404).type("text/html; charset=utf-8").send(notFoundPage(request.url.split("?", 1)[0] ?? ""));
@@ -171,6 +215,7 @@ export async function buildApp(partial: Partial<Settings> = {}): Promise<{ app: 
   await registerStaticSite(app, settings.staticDir);
 
   app.addHook("onClose", async () => {
+    await context.reports.close();
     context.db.close();
   });
   return { app, context };

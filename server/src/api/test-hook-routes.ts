@@ -1,12 +1,32 @@
-import type { FastifyInstance } from "fastify";
+import { timingSafeEqual } from "node:crypto";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AppContext } from "../context";
-import { FieldErrorList, invalid } from "../http/errors";
+import { ApiError, FieldErrorList, invalid } from "../http/errors";
+
+export const TEST_HOOK_HEADER = "x-test-hook-secret";
+
+function sameSecret(given: string, expected: string): boolean {
+  const a = Buffer.from(given, "utf8");
+  const b = Buffer.from(expected, "utf8");
+  return a.length === b.length && timingSafeEqual(a, b);
+}
 
 /** Only registered when ENABLE_TEST_HOOKS is on: browser tests reset the data and change the announced version. */
 export function registerTestHookRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const secret = ctx.settings.testHookSecret;
+  // The hooks wipe the data: without the secret in the header they refuse, even when enabled.
+  const requireSecret = async (request: FastifyRequest): Promise<void> => {
+    const given = request.headers[TEST_HOOK_HEADER];
+    if (secret === null || typeof given !== "string" || !sameSecret(given, secret)) {
+      throw new ApiError(403, "Kunci test hook tidak valid.");
+    }
+  };
+  app.addHook("onRequest", async (request) => {
+    if (request.routeOptions.url?.startsWith("/api/__test/")) await requireSecret(request);
+  });
   app.post("/api/__test/reset", async (_request, reply) => {
     ctx.reseed();
-    ctx.throttle.clear();
+    ctx.limiter.clear();
     ctx.version = { ...ctx.settings.appVersion };
     ctx.downloadUrl = ctx.settings.downloadUrl;
     return reply.send({ data: { reset: true } });

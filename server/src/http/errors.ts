@@ -29,6 +29,8 @@ export class FieldErrorList {
   }
 }
 
+export const STORAGE_FAULT_TEXT = "Penyimpanan data server sedang bermasalah, data tidak dapat disimpan. Coba lagi nanti.";
+
 /** Indonesian texts for the statuses the framework itself may raise. */
 export function statusText(status: number): string {
   switch (status) {
@@ -42,6 +44,7 @@ export function statusText(status: number): string {
     case 415: return "Jenis konten tidak didukung.";
     case 422: return "Data tidak valid.";
     case 429: return "Terlalu banyak permintaan. Coba lagi nanti.";
+    case 503: return STORAGE_FAULT_TEXT;
     default: return status >= 500 ? "Terjadi kesalahan pada server." : "Permintaan tidak dapat diproses.";
   }
 }

@@ -9,7 +9,7 @@ import { formValue, readForm } from "../http/multipart";
 import { isPositiveId, single } from "../http/validate";
 import { isPngBytes } from "../security/png";
 import { esc, fieldErrors, flash, href, layout, messagePage, options, pager, PORTAL_CSS } from "./html";
-import { taskReport, taskReportPdf, taskReportXlsx } from "./reports";
+import { taskReport } from "./reports";
 import { portalAuth, sendPage } from "./session";
 
 type Query = Record<string, unknown>;
@@ -181,7 +181,7 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: AppContext): voi
     const period = reportPeriod(request.query as Query);
     if (!period) return sendPage(reply, 422, messagePage("Periode tidak valid", "Periode laporan tidak valid."));
     const report = taskReport(ctx.store, period.from, period.to);
-    const body = taskReportPdf(report, ctx.now(), ctx.store.supervisorName());
+    const body = await ctx.reports.build("pdf", report, ctx.now(), ctx.store.supervisorName());
     return reply.type("application/pdf")
       .header("content-disposition", contentDisposition(`laporan-hasil-kerja-${period.from}-${period.to}.pdf`))
       .send(body);
@@ -194,7 +194,7 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: AppContext): voi
     const report = taskReport(ctx.store, period.from, period.to);
     return reply.type("application/vnd.openxmlformats-officedocument.spreadsheetml.sheet")
       .header("content-disposition", contentDisposition(`laporan-hasil-kerja-${period.from}-${period.to}.xlsx`))
-      .send(taskReportXlsx(report, ctx.now()));
+      .send(await ctx.reports.build("xlsx", report, ctx.now(), ""));
   });
 
   app.get<{ Params: { id: string; name: string } }>("/webview/files/attachments/:id/:name", async (request, reply) => {

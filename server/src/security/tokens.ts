@@ -45,6 +45,7 @@ export class TokenStore {
   private readonly deleteExpired: Database.Statement<[number]>;
   private readonly insertSession: Database.Statement<[number, string, number]>;
   private readonly findSession: Database.Statement<[string, number, number], AuthRow>;
+  private readonly revokedInMemory = new Map<number, number>();
 
   constructor(db: Db, private readonly ttlMs: number) {
     this.insertToken = db.prepare(
@@ -58,7 +59,8 @@ export class TokenStore {
     this.deleteToken = db.prepare("DELETE FROM auth_tokens WHERE id = ?");
     this.deleteExpired = db.prepare("DELETE FROM auth_tokens WHERE expires_at <= ?");
     this.insertSession = db.prepare(
-      "INSERT INTO portal_sessions (auth_token_id, session_hash, expires_at) VALUES (?, ?, ?)",
+      `INSERT INTO portal_sessions (auth_token_id, session_hash, expires_at) VALUES (?, ?, ?)
+       ON CONFLICT (auth_token_id) DO UPDATE SET session_hash = excluded.session_hash, expires_at = excluded.expires_at`,
     );
     this.findSession = db.prepare(
       `SELECT t.id AS token_id, t.expires_at, u.id, u.username, u.code, u.name, u.address
@@ -81,14 +83,38 @@ export class TokenStore {
   lookup(raw: string, nowMs: number): AuthContext | null {
     if (!TOKEN_SHAPE.test(raw)) return null;
     const row = this.findToken.get(tokenHash(raw), nowMs);
-    return row ? toContext(row) : null;
+    return row && !this.isRevokedInMemory(row.token_id, nowMs) ? toContext(row) : null;
   }
 
-  revoke(tokenId: number): void {
-    this.deleteToken.run(tokenId);
+  /**
+   * Ends a token. When the database cannot write, the token is still refused by this process until it expires,
+   * and the storage error goes on to the caller so that the logout is not reported as done.
+   */
+  revoke(auth: AuthContext): void {
+    try {
+      this.deleteToken.run(auth.tokenId);
+    } catch (err) {
+      this.revokedInMemory.set(auth.tokenId, auth.expiresAt);
+      throw err;
+    }
   }
 
-  /** A portal cookie session bound to an API token; it ends with that token (logout or expiry). */
+  /** After the data is emptied and seeded again, token ids start over: earlier revocations no longer apply. */
+  reset(): void {
+    this.revokedInMemory.clear();
+  }
+
+  private isRevokedInMemory(tokenId: number, nowMs: number): boolean {
+    const until = this.revokedInMemory.get(tokenId);
+    if (until === undefined) return false;
+    if (until <= nowMs) this.revokedInMemory.delete(tokenId);
+    return true;
+  }
+
+  /**
+   * The portal cookie session of an API token; it ends with that token (logout or expiry). Each token has one:
+   * opening it again replaces the earlier cookie rather than adding a row.
+   */
   openPortalSession(auth: AuthContext): string {
     const raw = newRawToken();
     this.insertSession.run(auth.tokenId, tokenHash(raw), auth.expiresAt);
@@ -98,7 +124,7 @@ export class TokenStore {
   lookupPortalSession(raw: string, nowMs: number): AuthContext | null {
     if (!TOKEN_SHAPE.test(raw)) return null;
     const row = this.findSession.get(tokenHash(raw), nowMs, nowMs);
-    return row ? toContext(row) : null;
+    return row && !this.isRevokedInMemory(row.token_id, nowMs) ? toContext(row) : null;
   }
 }
 

@@ -2,11 +2,15 @@ import { Writable } from "node:stream";
 import { startServer } from "../app";
 import type { RunningServer } from "../app";
 import type { Settings } from "../settings";
+import { TEST_HOOK_HEADER } from "../api/test-hook-routes";
 import { demoSignaturePng } from "../files/png-encode";
 
 export const PASSWORD = "rahasia-uji-123";
 export const USERNAME = "supervisor";
 export const SEED = 7;
+export const HOOK_SECRET = "test-hook-secret-0123456789";
+
+type CallInit = RequestInit & { token?: string; hook?: boolean };
 
 /** A clock the tests can move forward. */
 export class TestClock {
@@ -32,9 +36,9 @@ export class LogCapture extends Writable {
 export interface TestServer extends RunningServer {
   clock: TestClock;
   log: LogCapture;
-  /** fetch against the server; `token` adds the bearer header. */
-  call(path: string, init?: RequestInit & { token?: string }): Promise<Response>;
-  json(path: string, init?: RequestInit & { token?: string }): Promise<{ status: number; body: unknown }>;
+  /** fetch against the server; `token` adds the bearer header, `hook` the test hook secret. */
+  call(path: string, init?: CallInit): Promise<Response>;
+  json(path: string, init?: CallInit): Promise<{ status: number; body: unknown }>;
   login(username?: string, password?: string): Promise<string>;
 }
 
@@ -51,18 +55,22 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
     signingSecret: "test-signing-secret-0123456789",
     signingSecretIsRandom: false,
     seed: SEED,
+    testHookSecret: HOOK_SECRET,
+    // Cheap hashes keep the suite fast; the cost itself is tested on its own.
+    passwordCostLog2: 10,
     seedWorkers: 40,
     logStream: log,
     now: clock.now,
     ...overrides,
   });
-  const call = (path: string, init: RequestInit & { token?: string } = {}): Promise<Response> => {
-    const { token, ...rest } = init;
+  const call = (path: string, init: CallInit = {}): Promise<Response> => {
+    const { token, hook, ...rest } = init;
     const headers = new Headers(rest.headers);
     if (token !== undefined) headers.set("authorization", `Bearer ${token}`);
+    if (hook === true) headers.set(TEST_HOOK_HEADER, HOOK_SECRET);
     return fetch(server.url + path, { ...rest, headers });
   };
-  const json = async (path: string, init: RequestInit & { token?: string } = {}): Promise<{ status: number; body: unknown }> => {
+  const json = async (path: string, init: CallInit = {}): Promise<{ status: number; body: unknown }> => {
     const res = await call(path, init);
     const text = await res.text();
     return { status: res.status, body: text === "" ? null : (JSON.parse(text) as unknown) };

@@ -28,7 +28,7 @@ describe("settings from the environment", () => {
     const s = settingsFromEnv({
       PORT: "9000", HOST: "0.0.0.0", DATABASE_PATH: ":memory:", DEMO_USERNAME: "mandor", DEMO_PASSWORD: "pw",
       APP_VERSION: "2.10.0", DOWNLOAD_URL: "https://x.id/a.apk", TOKEN_TTL_HOURS: "1.5", SEED_WORKERS: "12",
-      ENABLE_TEST_HOOKS: "1", CORS_ORIGINS: "http://localhost:8081/, http://127.0.0.1:19006", SIGNING_SECRET: "0123456789abcdef",
+      ENABLE_TEST_HOOKS: "1", TEST_HOOK_SECRET: "hook-secret-0123456789", CORS_ORIGINS: "http://localhost:8081/, http://127.0.0.1:19006", SIGNING_SECRET: "0123456789abcdef",
     });
     assert.deepEqual(
       [s.port, s.host, s.databasePath, s.demoUsername, s.demoPassword, s.demoPasswordIsDefault, s.appVersion, s.downloadUrl,
@@ -38,7 +38,7 @@ describe("settings from the environment", () => {
     );
   });
 
-  for (const [name, value] of [["PORT", "80a"], ["PORT", "70000"], ["APP_VERSION", "1.4"], ["SEED_WORKERS", "0"], ["TOKEN_TTL_HOURS", "-1"], ["SIGNING_SECRET", "short"]] as const) {
+  for (const [name, value] of [["PORT", "80a"], ["PORT", "70000"], ["APP_VERSION", "1.4"], ["SEED_WORKERS", "0"], ["TOKEN_TTL_HOURS", "-1"], ["SIGNING_SECRET", "short"], ["ENABLE_TEST_HOOKS", "1"], ["TRUST_PROXY", "proxy.example"], ["PASSWORD_COST_LOG2", "8"]] as const) {
     it(`refuses ${name}=${value}`, () => {
       assert.throws(() => settingsFromEnv({ [name]: value }), SettingsError);
     });
