@@ -97,7 +97,7 @@ async function prepareDatabase(settings: Settings, now: () => Date): Promise<{ c
       tokens: new TokenStore(db, settings.tokenTtlHours * 3600_000),
       signer: new LinkSigner(settings.signingSecret),
       limiter: new LoginLimiter({ ...DEFAULT_LOGIN_LIMITS, maxConcurrentHashes: settings.maxConcurrentHashes }),
-      storage: new StorageHealth(db),
+      storage: new StorageHealth(db, now),
       reports: new ReportBuilder(),
       now,
       today: () => localDateText(now()),
@@ -110,7 +110,9 @@ async function prepareDatabase(settings: Settings, now: () => Date): Promise<{ c
 
 /** Builds the whole server (not yet listening). */
 export async function buildApp(partial: Partial<Settings> = {}): Promise<{ app: FastifyInstance; context: AppContext }> {
-  const settings: Settings = { ...defaultSettings(), ...partial };
+  // A field given as undefined keeps its default.
+  const given = Object.fromEntries(Object.entries(partial).filter(([, v]) => v !== undefined)) as Partial<Settings>;
+  const settings: Settings = { ...defaultSettings(), ...given };
   if (settings.enableTestHooks && (settings.testHookSecret === null || settings.testHookSecret.length < 16)) {
     throw new Error("Test hooks need testHookSecret (TEST_HOOK_SECRET) of at least 16 characters");
   }

@@ -4,10 +4,13 @@ import { isStorageFault, probeWrite } from "./database";
 /** Whether the database takes writes; a good probe is trusted for a second, a storage fault forgets it at once. */
 export class StorageHealth {
   private okUntil = 0;
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly clock: () => Date,
+  ) {}
 
   writable(): boolean {
-    const now = Date.now();
+    const now = this.clock().getTime();
     if (now < this.okUntil) return true;
     try {
       probeWrite(this.db, now);

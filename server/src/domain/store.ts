@@ -95,6 +95,7 @@ export class Store {
     insertAttachment: Database.Statement<[string, string, number, Buffer, number, string]>;
     listAttachments: Database.Statement<[], AttachmentRow>;
     attachmentById: Database.Statement<[number], AttachmentRow & { data: Buffer }>;
+    daysBetween: Database.Statement<[string, string], { d: string; n: number }>;
   };
 
   constructor(private readonly db: Db) {
@@ -159,6 +160,9 @@ export class Store {
       ),
       attachmentById: db.prepare(
         "SELECT id, file_name, mime, size, uploaded_at, uploaded_by, data FROM report_attachments WHERE id = ?",
+      ),
+      daysBetween: db.prepare(
+        "SELECT work_date AS d, COUNT(*) AS n FROM work_results WHERE work_date >= ? AND work_date <= ? GROUP BY work_date ORDER BY work_date",
       ),
     };
   }
@@ -290,6 +294,25 @@ export class Store {
          ${where.sql} ORDER BY w.work_date, e.name_fold, w.id`,
       )
       .all(...where.params) as WorkResultRow[];
+  }
+
+  /**
+   * The same rows as `allWorkResults` for a period, in batches of whole days of about `size` rows, so that a caller
+   * can hand the event loop back between batches.
+   */
+  *workResultBatches(from: string, to: string, size: number): Generator<WorkResultRow[]> {
+    const days = this.s.daysBetween.all(from, to);
+    let i = 0;
+    while (i < days.length) {
+      let n = 0;
+      let j = i;
+      while (j < days.length && (n === 0 || n + (days[j] as { n: number }).n <= size)) {
+        n += (days[j] as { n: number }).n;
+        j++;
+      }
+      yield this.allWorkResults({ from: (days[i] as { d: string }).d, to: (days[j - 1] as { d: string }).d });
+      i = j;
+    }
   }
 
   /**

@@ -1,14 +1,15 @@
 import path from "node:path";
 import { Worker } from "node:worker_threads";
-import type { TaskReport } from "./reports";
+import type { WorkResultRow } from "../domain/records";
+import type { Store } from "../domain/store";
 
-export interface ReportJob {
-  id: number;
-  kind: "pdf" | "xlsx";
-  report: TaskReport;
-  generatedMs: number;
-  supervisor: string;
-}
+export type ReportMessage =
+  | { id: number; type: "start"; kind: "pdf" | "xlsx"; from: string; to: string; generatedMs: number; supervisor: string }
+  | { id: number; type: "rows"; rows: WorkResultRow[] }
+  | { id: number; type: "end" }
+  | { id: number; type: "abort" };
+
+const BATCH_ROWS = 2000;
 
 type Answer = { id: number; bytes: Uint8Array } | { id: number; error: string };
 
@@ -21,14 +22,27 @@ export class ReportBuilder {
   private nextId = 1;
   private readonly waiting = new Map<number, { resolve(b: Buffer): void; reject(e: Error): void }>();
 
-  build(kind: "pdf" | "xlsx", report: TaskReport, generated: Date, supervisor: string): Promise<Buffer> {
+  /** The period's rows are read in batches of days, each followed by a turn of the event loop. */
+  async build(kind: "pdf" | "xlsx", store: Store, period: { from: string; to: string }, generated: Date, supervisor: string): Promise<Buffer> {
     const worker = this.worker ?? this.start();
     const id = this.nextId++;
-    return new Promise((resolve, reject) => {
+    const file = new Promise<Buffer>((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
-      const job: ReportJob = { id, kind, report, generatedMs: generated.getTime(), supervisor };
-      worker.postMessage(job);
     });
+    const send = (m: ReportMessage): void => worker.postMessage(m);
+    send({ id, type: "start", kind, ...period, generatedMs: generated.getTime(), supervisor });
+    try {
+      for (const rows of store.workResultBatches(period.from, period.to, BATCH_ROWS)) {
+        send({ id, type: "rows", rows });
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    } catch (err) {
+      this.waiting.delete(id);
+      send({ id, type: "abort" });
+      throw err;
+    }
+    send({ id, type: "end" });
+    return file;
   }
 
   private start(): Worker {

@@ -180,8 +180,7 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: AppContext): voi
     if (!verifyLink(request, reply)) return reply;
     const period = reportPeriod(request.query as Query);
     if (!period) return sendPage(reply, 422, messagePage("Periode tidak valid", "Periode laporan tidak valid."));
-    const report = taskReport(ctx.store, period.from, period.to);
-    const body = await ctx.reports.build("pdf", report, ctx.now(), ctx.store.supervisorName());
+    const body = await ctx.reports.build("pdf", ctx.store, period, ctx.now(), ctx.store.supervisorName());
     return reply.type("application/pdf")
       .header("content-disposition", contentDisposition(`laporan-hasil-kerja-${period.from}-${period.to}.pdf`))
       .send(body);
@@ -191,10 +190,10 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: AppContext): voi
     if (!verifyLink(request, reply)) return reply;
     const period = reportPeriod(request.query as Query);
     if (!period) return sendPage(reply, 422, messagePage("Periode tidak valid", "Periode laporan tidak valid."));
-    const report = taskReport(ctx.store, period.from, period.to);
+    const body = await ctx.reports.build("xlsx", ctx.store, period, ctx.now(), "");
     return reply.type("application/vnd.openxmlformats-officedocument.spreadsheetml.sheet")
       .header("content-disposition", contentDisposition(`laporan-hasil-kerja-${period.from}-${period.to}.xlsx`))
-      .send(await ctx.reports.build("xlsx", report, ctx.now(), ""));
+      .send(body);
   });
 
   app.get<{ Params: { id: string; name: string } }>("/webview/files/attachments/:id/:name", async (request, reply) => {
