@@ -96,7 +96,7 @@ async function prepareDatabase(settings: Settings, now: () => Date): Promise<{ c
       store,
       tokens: new TokenStore(db, settings.tokenTtlHours * 3600_000),
       signer: new LinkSigner(settings.signingSecret),
-      limiter: new LoginLimiter({ ...DEFAULT_LOGIN_LIMITS, maxConcurrentHashes: settings.maxConcurrentHashes }),
+      limiter: new LoginLimiter({ ...(settings.loginLimits ?? DEFAULT_LOGIN_LIMITS), maxConcurrentHashes: settings.maxConcurrentHashes }),
       storage: new StorageHealth(db, now),
       reports: new ReportBuilder(),
       now,

@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import path from "node:path";
 import type { Writable } from "node:stream";
+import type { LoginLimitOptions } from "./security/login-limiter";
 
 /** The version the server announces to the app; parts are kept as given (numbers or texts). */
 export interface AnnouncedVersion {
@@ -49,6 +50,8 @@ export interface Settings {
   logStream?: Writable;
   /** Programmatic only: the clock, so that tests can move time forward. */
   now?: () => Date;
+  /** Programmatic only: the login limits (tests shrink the tracked keys); the defaults otherwise. */
+  loginLimits?: LoginLimitOptions;
   /** Programmatic only: seed of the demo data generator. */
   seed?: number;
 }

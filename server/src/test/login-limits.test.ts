@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import { AttemptWindow, LoginLimiter } from "../security/login-limiter";
+import { AttemptWindow, DEFAULT_LOGIN_LIMITS, LoginLimiter } from "../security/login-limiter";
 import { hashPassword } from "../security/passwords";
 import type { TestServer } from "./helpers";
 import { PASSWORD, startTestServer, USERNAME } from "./helpers";
@@ -56,16 +56,28 @@ describe("login limits per address", () => {
   });
 
   it("made-up names from many addresses do not unlock a locked account", async () => {
+    // A small map, so that the flood overfills it many times over within the test's time.
+    const small = await startTestServer({ trustProxy: ["127.0.0.1"], loginLimits: { ...DEFAULT_LOGIN_LIMITS, maxKeys: 60 } });
+    try {
+      await floodAfterLock(small);
+    } finally {
+      await small.close();
+    }
+  });
+});
+
+async function floodAfterLock(server: TestServer): Promise<void> {
+  {
     const victim = { "x-forwarded-for": "192.0.2.50" };
     for (let i = 0; i < 10; i++) assert.equal(await loginStatus(server, USERNAME, `salah-${i}`, victim), 401);
-    const names = Array.from({ length: 120 }, (_, i) => i);
+    const names = Array.from({ length: 200 }, (_, i) => i);
     for (let i = 0; i < names.length; i += 20) {
       await Promise.all(names.slice(i, i + 20).map((n) =>
         loginStatus(server, `nama-${n}`, "x", { "x-forwarded-for": `10.0.${n >> 8}.${n & 255}` })));
     }
     assert.equal(await loginStatus(server, USERNAME, PASSWORD, victim), 429);
-  });
-});
+  }
+}
 
 describe("hash work cap", () => {
   it("answers 429 at once beyond the password checks already running", async () => {
