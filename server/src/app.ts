@@ -2,20 +2,18 @@ import type { AddressInfo } from "node:net";
 import fastifyCookie from "@fastify/cookie";
 import fastifyMultipart from "@fastify/multipart";
 import Fastify from "fastify";
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { registerDataRoutes } from "./api/data-routes";
-import { registerSessionRoutes } from "./api/session-routes";
-import { registerTestHookRoutes } from "./api/test-hook-routes";
+import type { FastifyError, FastifyInstance } from "fastify";
+import { apiPlugin } from "./api/api-plugin";
 import type { AppContext } from "./context";
 import { makeReseed } from "./context";
 import { isStorageFault, openDatabase } from "./db/database";
 import { StorageHealth } from "./db/storage-health";
 import { localDateText } from "./dates";
 import { Store } from "./domain/store";
-import { ApiError, STORAGE_FAULT_TEXT, statusText } from "./http/errors";
+import { classifyError, statusText } from "./http/errors";
 import { messagePage } from "./portal/html";
 import { ReportBuilder } from "./portal/report-builder";
-import { registerPortalRoutes } from "./portal/routes";
+import { portalPlugin } from "./portal/portal-plugin";
 import { DEFAULT_LOGIN_LIMITS, LoginLimiter } from "./security/login-limiter";
 import { hashPassword, verifyPassword } from "./security/passwords";
 import { LinkSigner } from "./security/signed-links";
@@ -39,40 +37,10 @@ const APP_SHELL_CSP = [
   "font-src 'self' data:", "connect-src 'self'", "media-src 'self' blob:", "frame-src 'self'", "worker-src 'self' blob:",
   "object-src 'none'", "base-uri 'self'", "form-action 'self'", "frame-ancestors 'self'",
 ].join("; ");
-const PORTAL_CSP =
-  "default-src 'none'; style-src 'self'; img-src 'self' data:; form-action 'self'; frame-ancestors 'self'; base-uri 'none'";
-
-/** The area of the route that matched; for an answer without a route, the decoded path decides. */
-function areaOf(request: FastifyRequest): "api" | "portal" | "site" {
-  const route = request.routeOptions.url ?? decodedPath(request.url);
-  if (isApi(route)) return "api";
-  if (isPortal(route)) return "portal";
-  return "site";
-}
-
-function decodedPath(url: string): string {
-  const pathname = url.split("?", 1)[0] ?? "";
-  try {
-    return decodeURIComponent(pathname);
-  } catch {
-    return pathname;
-  }
-}
-
-const isPortal = (url: string): boolean => url === "/webview" || url.startsWith("/webview/") || url.startsWith("/webview?");
-const isApi = (url: string): boolean => url === "/api" || url.startsWith("/api/") || url.startsWith("/api?");
 
 /** The request line as logged: the signature of a download link is masked. */
 function loggedUrl(url: string): string {
   return url.replace(/([?&]sig=)[^&]*/g, "$1***");
-}
-
-function sendError(request: FastifyRequest, reply: FastifyReply, status: number, payload: string | Record<string, string[]>): FastifyReply {
-  if (areaOf(request) === "portal") {
-    const text = typeof payload === "string" ? payload : Object.values(payload)[0]?.[0] ?? statusText(status);
-    return reply.code(status).type("text/html; charset=utf-8").send(messagePage("Terjadi kesalahan", text));
-  }
-  return reply.code(status).send({ message: payload });
 }
 
 /** Prepares the database (migrations; seed on first start) and keeps the demo user in line with the settings. */
@@ -142,78 +110,38 @@ export async function buildApp(partial: Partial<Settings> = {}): Promise<{ app: 
     done(null, new URLSearchParams(typeof body === "string" ? body : body.toString("utf8")));
   });
 
-  // Cross-origin calls are for development only, and only from the listed origins.
-  const corsOrigins = new Set(settings.corsOrigins);
-  app.addHook("onRequest", async (request, reply) => {
-    const origin = request.headers.origin;
-    if (origin !== undefined && corsOrigins.has(origin) && areaOf(request) === "api") {
-      void reply.header("access-control-allow-origin", origin).header("vary", "Origin");
-      if (request.method === "OPTIONS") {
-        await reply
-          .header("access-control-allow-methods", "GET, POST, OPTIONS")
-          .header("access-control-allow-headers", "Authorization, Content-Type")
-          .header("access-control-max-age", "600")
-          .code(204)
-          .send();
-      }
-    }
-  });
-  app.options("/api/*", async (_request, reply) => reply.code(204).send());
-
-  app.addHook("onSend", async (request, reply, payload) => {
+  // Every answer: no type sniffing. HTML answers get the app shell's policy here; the portal's plugin, whose
+  // hooks run after these, replaces it with its own stricter one for its pages.
+  app.addHook("onSend", async (_request, reply, payload) => {
     void reply.header("x-content-type-options", "nosniff");
-    const area = areaOf(request);
-    if (area === "api") {
-      void reply.header("cache-control", "no-store");
-      return payload;
-    }
     const type = reply.getHeader("content-type");
-    const html = typeof type === "string" && type.startsWith("text/html");
-    if (area === "portal") {
-      if (!reply.hasHeader("cache-control")) void reply.header("cache-control", "no-store");
-    }
-    if (html || area === "portal") {
+    if (typeof type === "string" && type.startsWith("text/html")) {
       void reply
-        .header("content-security-policy", area === "portal" ? PORTAL_CSP : APP_SHELL_CSP)
+        .header("content-security-policy", APP_SHELL_CSP)
         .header("x-frame-options", "SAMEORIGIN")
-        // Same-origin form posts must carry their Origin for the portal's CSRF check
-        // (browsers send "Origin: null" under no-referrer); other origins still get no referrer.
         .header("referrer-policy", "same-origin");
     }
     return payload;
   });
-
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof ApiError) return sendError(request, reply, error.statusCode, error.payload);
-    if (isStorageFault(error)) {
-      context.storage.fault();
-      request.log.error({ err: error }, "storage fault");
-      return sendError(request, reply, 503, STORAGE_FAULT_TEXT);
-    }
-    const status = typeof error.statusCode === "number" ? error.statusCode : 500;
-    if (status >= 400 && status < 500) {
-      const text = error.code === "FST_ERR_CTP_INVALID_JSON_BODY" || error instanceof SyntaxError
-        ? "Format JSON tidak valid."
-        : error.code === "FST_ERR_CTP_EMPTY_JSON_BODY" ? "Isi permintaan JSON kosong." : statusText(status);
-      return sendError(request, reply, status, text);
-    }
-    request.log.error({ err: error }, "request failed");
-    return sendError(request, reply, 500, statusText(500));
+  app.addHook("onError", async (_request, _reply, error) => {
+    if (isStorageFault(error)) context.storage.fault();
   });
 
+  // The site at "/" (the web export): failures and unknown paths as plain pages.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const failure = classifyError(error);
+    if (failure.serverFault) request.log.error({ err: error }, "request failed");
+    const text = typeof failure.payload === "string" ? failure.payload : statusText(failure.status);
+    return reply.code(failure.status).type("text/html; charset=utf-8").send(messagePage("Terjadi kesalahan", text));
+  });
   app.setNotFoundHandler((request, reply) => {
     if (spaFallback(settings.staticDir, request, reply)) return reply;
-    if (areaOf(request) === "api") return reply.code(404).send({ message: "Alamat API tidak ditemukan." });
-    if (areaOf(request) === "portal") {
-      return reply.code(404).type("text/html; charset=utf-8").send(messagePage("Tidak ditemukan", "Halaman portal tidak ditemukan."));
-    }
     return reply.code(404).type("text/html; charset=utf-8").send(notFoundPage(request.url.split("?", 1)[0] ?? ""));
   });
 
-  registerSessionRoutes(app, context);
-  registerDataRoutes(app, context);
-  if (settings.enableTestHooks) registerTestHookRoutes(app, context);
-  registerPortalRoutes(app, context);
+  // Awaited one by one, so that the compression of the web export (registered last) reaches its routes only.
+  await app.register(apiPlugin(context), { prefix: "/api" });
+  await app.register(portalPlugin(context), { prefix: "/webview" });
   await registerStaticSite(app, settings.staticDir);
 
   app.addHook("onClose", async () => {

@@ -3,11 +3,10 @@ import type { AppContext } from "../context";
 import { FieldErrorList, invalid, notFound } from "../http/errors";
 import { formValue, readForm } from "../http/multipart";
 import { dateField, intField, isPositiveId, paging, single } from "../http/validate";
-import { checkPngDataUri } from "../security/png";
+import { paymentRequest } from "../domain/payment-request";
 import { authOf, requireToken } from "./auth";
 
-export const MAX_SIGNATURE_BYTES = 512 * 1024;
-const MAX_RESULTS_PER_PAYMENT = 1000;
+export { MAX_SIGNATURE_BYTES } from "../domain/payment-request";
 
 type Query = Record<string, unknown>;
 
@@ -18,7 +17,7 @@ function pageMeta(page: number, perPage: number, total: number): Record<string, 
 export function registerDataRoutes(app: FastifyInstance, ctx: AppContext): void {
   const auth = requireToken(ctx);
 
-  app.get("/api/employees", { preHandler: auth }, async (request, reply) => {
+  app.get("/employees", { preHandler: auth }, async (request, reply) => {
     const q = request.query as Query;
     const errors = new FieldErrorList();
     const { page, perPage } = paging(errors, q);
@@ -30,14 +29,14 @@ export function registerDataRoutes(app: FastifyInstance, ctx: AppContext): void 
     return reply.send({ data: result.rows, meta: pageMeta(page, perPage, result.total) });
   });
 
-  app.get<{ Params: { id: string } }>("/api/employees/:id", { preHandler: auth }, async (request, reply) => {
+  app.get<{ Params: { id: string } }>("/employees/:id", { preHandler: auth }, async (request, reply) => {
     const id = request.params.id;
     const record = isPositiveId(id) ? await ctx.store.employeeDetail(Number(id)) : null;
     if (!record) throw notFound("Pekerja tidak ditemukan.");
     return reply.send({ data: record });
   });
 
-  app.post("/api/employees/qrcode", { preHandler: auth }, async (request, reply) => {
+  app.post("/employees/qrcode", { preHandler: auth }, async (request, reply) => {
     const form = await readForm(request, { maxFiles: 0 });
     const code = formValue(form, "qrcode");
     if (code === undefined || code === "") throw invalid({ qrcode: ["QR Code wajib diisi."] });
@@ -47,7 +46,7 @@ export function registerDataRoutes(app: FastifyInstance, ctx: AppContext): void 
     return reply.send({ data: record });
   });
 
-  app.get("/api/work-results", { preHandler: auth }, async (request, reply) => {
+  app.get("/work-results", { preHandler: auth }, async (request, reply) => {
     const q = request.query as Query;
     const errors = new FieldErrorList();
     const employeeId = intField(errors, "employee_id", q["employee_id"], {
@@ -65,56 +64,20 @@ export function registerDataRoutes(app: FastifyInstance, ctx: AppContext): void 
     return reply.send({ data: ctx.store.listWorkResults(filter) });
   });
 
-  app.post("/api/payments", { preHandler: auth }, async (request, reply) => {
-    const body = request.body;
-    if (typeof body !== "object" || body === null || Array.isArray(body) || body instanceof URLSearchParams) {
-      throw invalid({ body: ["Data pembayaran harus berupa objek JSON."] });
-    }
-    const b = body as Record<string, unknown>;
-    const errors = new FieldErrorList();
-
-    const employeeId = b["employee_id"];
-    if (employeeId === undefined || employeeId === null) errors.add("employee_id", "ID pekerja wajib diisi.");
-    else if (typeof employeeId !== "number" || !Number.isSafeInteger(employeeId) || employeeId < 1) {
-      errors.add("employee_id", "ID pekerja harus berupa bilangan bulat positif.");
-    }
-
-    const ids = b["work_result_ids"];
-    if (ids === undefined || ids === null) errors.add("work_result_ids", "Pilih minimal satu hasil kerja.");
-    else if (!Array.isArray(ids)) errors.add("work_result_ids", "Daftar hasil kerja harus berupa larik.");
-    else if (ids.length === 0) errors.add("work_result_ids", "Pilih minimal satu hasil kerja.");
-    else if (ids.length > MAX_RESULTS_PER_PAYMENT) {
-      errors.add("work_result_ids", `Maksimal ${MAX_RESULTS_PER_PAYMENT} hasil kerja per pembayaran.`);
-    } else if (!ids.every((x): x is number => typeof x === "number" && Number.isSafeInteger(x) && x >= 1)) {
-      errors.add("work_result_ids", "Setiap ID hasil kerja harus berupa bilangan bulat positif.");
-    } else if (new Set(ids).size !== ids.length) {
-      errors.add("work_result_ids", "Hasil kerja yang sama tidak boleh dipilih dua kali.");
-    }
-
-    const sign = b["employee_sign"];
-    if (sign === undefined || sign === null || sign === "") errors.add("employee_sign", "Tanda tangan pekerja wajib diisi.");
-    else if (typeof sign !== "string") errors.add("employee_sign", "Tanda tangan harus berupa teks data URI PNG.");
-    else {
-      const problem = checkPngDataUri(sign, MAX_SIGNATURE_BYTES);
-      if (problem === "too-large") errors.add("employee_sign", "Ukuran tanda tangan maksimal 512 KB.");
-      else if (problem !== null) errors.add("employee_sign", "Tanda tangan harus berupa gambar PNG (data:image/png;base64,...).");
-    }
-    errors.throwIfAny();
-
+  app.post("/payments", { preHandler: auth }, async (request, reply) => {
+    const payment = paymentRequest(request.body);
     const { user } = authOf(request);
     const paymentId = ctx.store.createPayment({
-      employeeId: employeeId as number,
-      workResultIds: ids as number[],
-      sign: sign as string,
+      ...payment,
       user: { id: user.id, name: user.name },
       nowMs: ctx.now().getTime(),
       today: ctx.today(),
     });
-    request.log.info({ paymentId, results: (ids as number[]).length }, "payment created");
+    request.log.info({ paymentId, results: payment.workResultIds.length }, "payment created");
     return reply.code(201).send({ data: { payment_id: paymentId } });
   });
 
-  app.get("/api/payments", { preHandler: auth }, async (request, reply) => {
+  app.get("/payments", { preHandler: auth }, async (request, reply) => {
     const q = request.query as Query;
     const errors = new FieldErrorList();
     const { page, perPage } = paging(errors, q);
@@ -126,7 +89,7 @@ export function registerDataRoutes(app: FastifyInstance, ctx: AppContext): void 
     return reply.send({ data: result.rows, meta: pageMeta(page, perPage, result.total) });
   });
 
-  app.get<{ Params: { id: string } }>("/api/payments/:id", { preHandler: auth }, async (request, reply) => {
+  app.get<{ Params: { id: string } }>("/payments/:id", { preHandler: auth }, async (request, reply) => {
     const id = request.params.id;
     const record = isPositiveId(id) ? ctx.store.paymentDetail(Number(id)) : null;
     if (!record) throw notFound("Pembayaran tidak ditemukan.");

@@ -21,7 +21,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
   const updateHash = ctx.db.prepare<[string, number]>("UPDATE users SET password_hash = ? WHERE id = ?");
   const auth = requireToken(ctx);
 
-  app.post("/api/auth/login", async (request, reply) => {
+  app.post("/auth/login", async (request, reply) => {
     const form = await readForm(request, { maxFiles: 0 });
     const username = formValue(form, "username") ?? "";
     const password = formValue(form, "password") ?? "";
@@ -65,23 +65,23 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
     });
   });
 
-  app.post("/api/auth/logout", { preHandler: auth }, async (request, reply) => {
+  app.post("/auth/logout", { preHandler: auth }, async (request, reply) => {
     ctx.tokens.revoke(authOf(request));
     return reply.send({ data: null, message: "Berhasil keluar." });
   });
 
-  app.get("/api/profile", { preHandler: auth }, async (request, reply) => {
+  app.get("/profile", { preHandler: auth }, async (request, reply) => {
     const { user } = authOf(request);
     return reply.send({ data: { username: user.username, code: user.code, name: user.name, address: user.address } });
   });
 
   // For start scripts that wait until the server answers.
-  app.get("/api/health", async (_request, reply) => {
+  app.get("/health", async (_request, reply) => {
     if (ctx.storage.writable()) return reply.send({ data: { status: "ok" } });
     return reply.code(503).send({ message: STORAGE_FAULT_TEXT, data: { status: "storage-unavailable" } });
   });
 
-  app.get("/api/app-versions", async (_request, reply) => {
+  app.get("/app-versions", async (_request, reply) => {
     const v = ctx.version;
     return reply.send({ data: { major: v.major, minor: v.minor, patch: v.patch, download_url: ctx.downloadUrl } });
   });

@@ -11,7 +11,10 @@ function sameSecret(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-/** Only registered when ENABLE_TEST_HOOKS is on: browser tests reset the data and change the announced version. */
+/**
+ * Only registered when ENABLE_TEST_HOOKS is on: browser tests reset the data and change the announced version.
+ * Registered as a plugin of its own, so that its secret check covers these routes and no others.
+ */
 export function registerTestHookRoutes(app: FastifyInstance, ctx: AppContext): void {
   const secret = ctx.settings.testHookSecret;
   // The hooks wipe the data: without the secret in the header they refuse, even when enabled.
@@ -21,10 +24,8 @@ export function registerTestHookRoutes(app: FastifyInstance, ctx: AppContext): v
       throw new ApiError(403, "Kunci test hook tidak valid.");
     }
   };
-  app.addHook("onRequest", async (request) => {
-    if (request.routeOptions.url?.startsWith("/api/__test/")) await requireSecret(request);
-  });
-  app.post("/api/__test/reset", async (_request, reply) => {
+  app.addHook("onRequest", requireSecret);
+  app.post("/__test/reset", async (_request, reply) => {
     ctx.reseed();
     ctx.limiter.clear();
     ctx.version = { ...ctx.settings.appVersion };
@@ -32,7 +33,7 @@ export function registerTestHookRoutes(app: FastifyInstance, ctx: AppContext): v
     return reply.send({ data: { reset: true } });
   });
 
-  app.post("/api/__test/app-version", async (request, reply) => {
+  app.post("/__test/app-version", async (request, reply) => {
     const body = request.body;
     if (typeof body !== "object" || body === null || Array.isArray(body)) {
       throw invalid({ body: ["Data harus berupa objek JSON."] });

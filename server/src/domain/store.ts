@@ -2,7 +2,7 @@ import type Database from "better-sqlite3";
 import QRCode from "qrcode";
 import type { Db } from "../db/database";
 import { foldName } from "../db/seed";
-import { ApiError, FieldErrorList, invalid } from "../http/errors";
+import { FieldErrorList, RefusedInput } from "./errors";
 import { likePattern } from "../http/validate";
 import type {
   DetailPaymentRecord,
@@ -324,7 +324,7 @@ export class Store {
       const photoId = photo ? Number(this.s.insertPhoto.run(photo.mime, photo.data, nowMs).lastInsertRowid) : null;
       return rows.map((r) => {
         const process = this.s.processesOf.all(r.employeeId).find((p) => p.id === r.processId);
-        if (!process) throw invalid({ product_process_id: ["Proses tidak termasuk pekerjaan pekerja ini."] });
+        if (!process) throw new RefusedInput({ product_process_id: ["Proses tidak termasuk pekerjaan pekerja ini."] });
         const info = this.s.insertResult.run(
           r.employeeId, process.id, process.name, process.fee, r.quantity, process.fee * r.quantity,
           r.workDate, r.note, photoId, nowMs, userId,
@@ -354,7 +354,7 @@ export class Store {
   }): number {
     return this.db.transaction(() => {
       if (!this.employeeExists(input.employeeId)) {
-        throw invalid({ employee_id: ["Pekerja tidak ditemukan."] });
+        throw new RefusedInput({ employee_id: ["Pekerja tidak ditemukan."] });
       }
       const ids = input.workResultIds;
       const placeholders = ids.map(() => "?").join(", ");
@@ -370,7 +370,7 @@ export class Store {
       if (paid.length > 0) errors.add("work_result_ids", `Hasil kerja sudah dibayar: ${list(paid)}.`);
       if (missing.length > 0) errors.add("work_result_ids", `Hasil kerja tidak ditemukan: ${list(missing)}.`);
       if (foreign.length > 0) errors.add("work_result_ids", `Hasil kerja bukan milik pekerja ini: ${list(foreign)}.`);
-      errors.throwIfAny();
+      if (errors.has()) throw new RefusedInput(errors.fields);
 
       const total = found.reduce((sum, r) => sum + r.total_fee, 0);
       const paymentId = Number(
@@ -382,7 +382,7 @@ export class Store {
         .run(paymentId, input.employeeId, ...ids).changes;
       if (changed !== ids.length) {
         // Unreachable while the checks above hold; rolls the whole payment back if they ever do not.
-        throw new ApiError(422, { work_result_ids: ["Hasil kerja sudah dibayar."] });
+        throw new RefusedInput({ work_result_ids: ["Hasil kerja sudah dibayar."] });
       }
       return paymentId;
     }).immediate();

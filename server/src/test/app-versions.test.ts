@@ -1,14 +1,10 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { TestServer } from "./helpers";
-import { dataOf, HOOK_SECRET, postJson, shapeMismatches, startTestServer } from "./helpers";
+import { dataOf, HOOK_SECRET, postJson, shapeMismatches, startTestServer, suiteServer } from "./helpers";
 
 describe("app versions", () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startTestServer({ enableTestHooks: true, downloadUrl: "https://contoh.id/subcon.apk" });
-  });
-  after(() => server.close());
+  const server = suiteServer({ enableTestHooks: true, downloadUrl: "https://contoh.id/subcon.apk" });
 
   it("announces the configured version as numbers with the download address, without a token", async () => {
     const res = await server.json("/api/app-versions");
@@ -46,11 +42,7 @@ describe("app versions", () => {
 });
 
 describe("test hooks switched on", () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startTestServer({ enableTestHooks: true });
-  });
-  after(() => server.close());
+  const server = suiteServer({ enableTestHooks: true });
 
   it("refuse a call without the secret or with another one, and change nothing", async () => {
     const wrongSecrets: [string, Record<string, string>][] = [
@@ -74,11 +66,7 @@ describe("test hooks switched on", () => {
 });
 
 describe("test hooks switched off", () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   it("are not reachable by default", async () => {
     assert.equal((await server.json("/api/__test/reset", { method: "POST" })).status, 404);

@@ -1,4 +1,5 @@
 import { Writable } from "node:stream";
+import { after, before } from "node:test";
 import { startServer } from "../app";
 import type { RunningServer } from "../app";
 import type { Settings } from "../settings";
@@ -84,6 +85,49 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
     return (res.body as { data: { token: string } }).data.token;
   };
   return { ...server, clock, log, call, json, login };
+}
+
+/**
+ * One server for the enclosing describe block: started before its tests, closed after them. The returned
+ * object stands for that server inside the tests.
+ */
+export function suiteServer(overrides: Partial<Settings> = {}): TestServer {
+  let server: TestServer | undefined;
+  before(async () => {
+    server = await startTestServer(overrides);
+  });
+  after(async () => {
+    await server?.close();
+  });
+  return new Proxy({} as TestServer, {
+    get(_target, key) {
+      if (server === undefined) throw new Error("the suite's server is not started yet");
+      return Reflect.get(server, key) as unknown;
+    },
+  });
+}
+
+/** A server of its own for one test, closed whatever the test does. */
+export async function withServer<T>(overrides: Partial<Settings>, test: (server: TestServer) => Promise<T>): Promise<T> {
+  const server = await startTestServer(overrides);
+  try {
+    return await test(server);
+  } finally {
+    await server.close();
+  }
+}
+
+export function loginForm(fields: Record<string, string>): FormData {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  return form;
+}
+
+/** The status of one login attempt (the body is read and dropped). */
+export async function loginStatus(server: TestServer, username: string, password: string, headers: Record<string, string> = {}): Promise<number> {
+  const res = await server.call("/api/auth/login", { method: "POST", body: loginForm({ username, password }), headers });
+  await res.arrayBuffer();
+  return res.status;
 }
 
 export function postJson(body: unknown, token: string): RequestInit & { token: string } {

@@ -3,20 +3,7 @@ import { after, before, describe, it } from "node:test";
 import { AttemptWindow, DEFAULT_LOGIN_LIMITS, LoginLimiter } from "../security/login-limiter";
 import { hashPassword } from "../security/passwords";
 import type { TestServer } from "./helpers";
-import { PASSWORD, startTestServer, USERNAME } from "./helpers";
-
-function loginForm(username: string, password: string): FormData {
-  const form = new FormData();
-  form.append("username", username);
-  form.append("password", password);
-  return form;
-}
-
-async function loginStatus(server: TestServer, username: string, password: string, headers: Record<string, string> = {}): Promise<number> {
-  const res = await server.call("/api/auth/login", { method: "POST", body: loginForm(username, password), headers });
-  await res.arrayBuffer();
-  return res.status;
-}
+import { loginStatus, PASSWORD, startTestServer, suiteServer, USERNAME } from "./helpers";
 
 const count = (xs: number[], status: number): number => xs.filter((x) => x === status).length;
 
@@ -39,11 +26,7 @@ describe("login limits under a burst", () => {
 });
 
 describe("login limits per address", () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startTestServer({ trustProxy: ["127.0.0.1"] });
-  });
-  after(() => server.close());
+  const server = suiteServer({ trustProxy: ["127.0.0.1"] });
 
   it("caps made-up user names from one address, leaving other addresses free", async () => {
     const flood = { "x-forwarded-for": "203.0.113.7" };

@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
 import { SERVER_ROOT, SettingsError, settingsFromEnv } from "../settings";
 import type { TestServer } from "./helpers";
-import { startTestServer } from "./helpers";
+import { startTestServer, suiteServer } from "./helpers";
 
 describe("settings from the environment", () => {
   it("falls back to the defaults", () => {
@@ -78,11 +78,7 @@ describe("web app at /", () => {
 });
 
 describe("without a web export", () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startTestServer({ staticDir: join(tmpdir(), "subcon-does-not-exist") });
-  });
-  after(() => server.close());
+  const server = suiteServer({ staticDir: join(tmpdir(), "subcon-does-not-exist") });
 
   it("/ says in Indonesian that the web app is not built", async () => {
     const res = await server.call("/");
@@ -92,11 +88,7 @@ describe("without a web export", () => {
 });
 
 describe("CORS", () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startTestServer({ corsOrigins: ["http://localhost:8081"] });
-  });
-  after(() => server.close());
+  const server = suiteServer({ corsOrigins: ["http://localhost:8081"] });
 
   it("allows only the listed origins", async () => {
     const allowed = await server.call("/api/app-versions", { headers: { origin: "http://localhost:8081" } });

@@ -1,0 +1,47 @@
+import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import type { AppContext } from "../context";
+import { classifyError } from "../http/errors";
+import { registerDataRoutes } from "./data-routes";
+import { registerSessionRoutes } from "./session-routes";
+import { registerTestHookRoutes } from "./test-hook-routes";
+
+/** The JSON API under /api: every answer, error or not, is the JSON envelope and is never cached. */
+export function apiPlugin(ctx: AppContext): FastifyPluginAsync {
+  return async (api) => {
+    // Cross-origin calls are for development only, and only from the listed origins.
+    const corsOrigins = new Set(ctx.settings.corsOrigins);
+    api.addHook("onRequest", async (request, reply) => {
+      const origin = request.headers.origin;
+      if (origin === undefined || !corsOrigins.has(origin)) return;
+      void reply.header("access-control-allow-origin", origin).header("vary", "Origin");
+      if (request.method === "OPTIONS") {
+        await reply
+          .header("access-control-allow-methods", "GET, POST, OPTIONS")
+          .header("access-control-allow-headers", "Authorization, Content-Type")
+          .header("access-control-max-age", "600")
+          .code(204)
+          .send();
+      }
+    });
+    api.options("/*", async (_request, reply) => reply.code(204).send());
+
+    api.addHook("onSend", async (_request, reply, payload) => {
+      void reply.header("cache-control", "no-store");
+      return payload;
+    });
+    api.setErrorHandler((error: FastifyError, request, reply) => {
+      const failure = classifyError(error);
+      if (failure.serverFault) request.log.error({ err: error }, "request failed");
+      return reply.code(failure.status).send({ message: failure.payload });
+    });
+    const notFound = async (_request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> =>
+      reply.code(404).send({ message: "Alamat API tidak ditemukan." });
+    api.setNotFoundHandler(notFound);
+    // Claims the rest of /api, which the web export's catch-all route would otherwise answer with a page.
+    for (const url of ["/", "/*"]) api.route({ method: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"], url, handler: notFound });
+
+    registerSessionRoutes(api, ctx);
+    registerDataRoutes(api, ctx);
+    if (ctx.settings.enableTestHooks) await api.register(async (hooks) => registerTestHookRoutes(hooks, ctx));
+  };
+}
