@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../context";
 import { addDays, indonesianDate, isDateText, localDateTimeText, rupiah } from "../dates";
-import { formValue, readForm } from "../http/multipart";
+import { readForm } from "../http/multipart";
 import { esc, flash, layout, messagePage } from "./html";
 import { pageErrorHandler } from "./page-errors";
 import type { Query } from "./page-helpers";

@@ -1,6 +1,5 @@
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-import type { TestServer } from "./helpers";
+import { describe, it } from "node:test";
 import { dataOf, HOOK_SECRET, postJson, shapeMismatches, startTestServer, suiteServer } from "./helpers";
 
 describe("app versions", () => {

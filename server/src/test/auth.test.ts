@@ -1,6 +1,5 @@
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-import type { TestServer } from "./helpers";
+import { describe, it } from "node:test";
 import { dataOf, loginForm, messageOf, PASSWORD, startTestServer, suiteServer, USERNAME } from "./helpers";
 
 describe("login", () => {

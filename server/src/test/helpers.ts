@@ -146,7 +146,7 @@ export function dataOf<T>(body: unknown): T {
 
 export function messageOf(body: unknown): unknown {
   if (typeof body !== "object" || body === null || !("message" in body)) throw new Error(`no message in ${JSON.stringify(body)}`);
-  return (body as { message: unknown }).message;
+  return body.message;
 }
 
 /** Asserts the exact key order and JSON types of a record; "int" means a JSON number without fraction. */

@@ -1,5 +1,5 @@
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
+import { describe, it } from "node:test";
 import { AttemptWindow, DEFAULT_LOGIN_LIMITS, LoginLimiter } from "../security/login-limiter";
 import { hashPassword } from "../security/passwords";
 import type { TestServer } from "./helpers";

@@ -2,8 +2,7 @@ import assert from "node:assert/strict";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { after, before, describe, it } from "node:test";
-import type { TestServer } from "./helpers";
+import { describe, it } from "node:test";
 import { dataOf, PASSWORD, shapeMismatches, startTestServer, suiteServer, USERNAME } from "./helpers";
 
 describe("profile", () => {
