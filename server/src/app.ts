@@ -31,10 +31,13 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** The app shell (React Native Web): its own scripts, the styles it injects, and the portal in a same-origin frame. */
+/**
+ * The app shell (React Native Web): its own scripts and the styles it injects. Its frame hosts the portal and may be
+ * led to other sites, as the phone's web view can be; only who may frame the shell is kept to this origin.
+ */
 const APP_SHELL_CSP = [
   "default-src 'self'", "script-src 'self'", "style-src 'self' 'unsafe-inline'", "img-src 'self' data: blob:",
-  "font-src 'self' data:", "connect-src 'self'", "media-src 'self' blob:", "frame-src 'self'", "worker-src 'self' blob:",
+  "font-src 'self' data:", "connect-src 'self'", "media-src 'self' blob:", "frame-src 'self' http: https:", "worker-src 'self' blob:",
   "object-src 'none'", "base-uri 'self'", "form-action 'self'", "frame-ancestors 'self'",
 ].join("; ");
 
