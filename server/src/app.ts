@@ -115,7 +115,7 @@ export async function buildApp(partial: Partial<Settings> = {}): Promise<{ app: 
 
   // Every answer: no type sniffing. HTML answers get the app shell's policy here; the portal's plugin, whose
   // hooks run after these, replaces it with its own stricter one for its pages.
-  app.addHook("onSend", async (_request, reply, payload) => {
+  app.addHook("onSend", (_request, reply, payload, done) => {
     void reply.header("x-content-type-options", "nosniff");
     const type = reply.getHeader("content-type");
     if (typeof type === "string" && type.startsWith("text/html")) {
@@ -124,7 +124,7 @@ export async function buildApp(partial: Partial<Settings> = {}): Promise<{ app: 
         .header("x-frame-options", "SAMEORIGIN")
         .header("referrer-policy", "same-origin");
     }
-    return payload;
+    done(null, payload);
   });
   app.addHook("onError", async (_request, _reply, error) => {
     if (isStorageFault(error)) context.storage.fault();

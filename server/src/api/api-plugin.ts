@@ -10,7 +10,7 @@ export function apiPlugin(ctx: AppContext): FastifyPluginAsync {
   return async (api) => {
     // Cross-origin calls are for development only, and only from the listed origins.
     const corsOrigins = new Set(ctx.settings.corsOrigins);
-    api.addHook("onRequest", async (request, reply) => {
+    if (corsOrigins.size > 0) api.addHook("onRequest", async (request, reply) => {
       const origin = request.headers.origin;
       if (origin === undefined || !corsOrigins.has(origin)) return;
       void reply.header("access-control-allow-origin", origin).header("vary", "Origin");
@@ -25,9 +25,10 @@ export function apiPlugin(ctx: AppContext): FastifyPluginAsync {
     });
     api.options("/*", async (_request, reply) => reply.code(204).send());
 
-    api.addHook("onSend", async (_request, reply, payload) => {
+    // Callback-style hooks: no promise per request on the hottest path.
+    api.addHook("onSend", (_request, reply, payload, done) => {
       void reply.header("cache-control", "no-store");
-      return payload;
+      done(null, payload);
     });
     api.setErrorHandler((error: FastifyError, request, reply) => {
       const failure = classifyError(error);

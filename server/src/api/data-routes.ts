@@ -10,6 +10,33 @@ export { MAX_SIGNATURE_BYTES } from "../domain/payment-request";
 
 type Query = Record<string, unknown>;
 
+/** Serialised from this schema rather than by JSON.stringify: the list is the app's most frequent call. */
+const EMPLOYEE_PAGE_SCHEMA = {
+  response: {
+    200: {
+      type: "object",
+      properties: {
+        data: {
+          type: "array",
+          items: {
+            type: "object",
+            properties: { id: { type: "integer" }, identity_number: { type: "string" }, name: { type: "string" } },
+            required: ["id", "identity_number", "name"],
+          },
+        },
+        meta: {
+          type: "object",
+          properties: {
+            page: { type: "integer" }, per_page: { type: "integer" }, total: { type: "integer" }, last_page: { type: "integer" },
+          },
+          required: ["page", "per_page", "total", "last_page"],
+        },
+      },
+      required: ["data", "meta"],
+    },
+  },
+} as const;
+
 function pageMeta(page: number, perPage: number, total: number): Record<string, number> {
   return { page, per_page: perPage, total, last_page: Math.max(1, Math.ceil(total / perPage)) };
 }
@@ -17,7 +44,7 @@ function pageMeta(page: number, perPage: number, total: number): Record<string, 
 export function registerDataRoutes(app: FastifyInstance, ctx: AppContext): void {
   const auth = requireToken(ctx);
 
-  app.get("/employees", { preHandler: auth }, async (request, reply) => {
+  app.get("/employees", { preHandler: auth, schema: EMPLOYEE_PAGE_SCHEMA }, async (request, reply) => {
     const q = request.query as Query;
     const errors = new FieldErrorList();
     const { page, perPage } = paging(errors, q);

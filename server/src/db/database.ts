@@ -107,6 +107,10 @@ const MIGRATIONS: readonly string[] = [
     pad BLOB NOT NULL
   );
   `,
+  // The employee list's page is read from the index alone, without a lookup per row.
+  `
+  CREATE INDEX employees_page ON employees(name_fold, id, identity_number, name);
+  `,
 ];
 
 /** The database cannot be opened, migrated or written: the server must not start on it. */

@@ -74,6 +74,8 @@ export class Store {
   private readonly qrImages = new Map<string, string>();
   private readonly s: {
     countEmployees: Database.Statement<[{ search: string; pattern: string }], { n: number }>;
+    countAllEmployees: Database.Statement<[], number>;
+    pageAllEmployees: Database.Statement<[number, number], EmployeeRecord>;
     pageEmployees: Database.Statement<[{ search: string; pattern: string; limit: number; offset: number }], EmployeeRecord>;
     employeeById: Database.Statement<[number], EmployeeRow>;
     employeeByQr: Database.Statement<[string], EmployeeRow>;
@@ -108,6 +110,11 @@ export class Store {
         `SELECT e.id, e.identity_number, e.name FROM employees e
          WHERE (@search = '' OR e.name_fold LIKE @pattern ESCAPE '\\' OR e.identity_number LIKE @pattern ESCAPE '\\')
          ORDER BY e.name_fold, e.id LIMIT @limit OFFSET @offset`,
+      ),
+      // Without a search text (the list's first load and its paging) the filter is left out altogether.
+      countAllEmployees: db.prepare<[], number>("SELECT COUNT(*) FROM employees").pluck(),
+      pageAllEmployees: db.prepare(
+        "SELECT e.id, e.identity_number, e.name FROM employees e ORDER BY e.name_fold, e.id LIMIT ? OFFSET ?",
       ),
       employeeById: db.prepare("SELECT id, identity_number, name, gender, qr_code FROM employees WHERE id = ?"),
       employeeByQr: db.prepare("SELECT id, identity_number, name, gender, qr_code FROM employees WHERE qr_code = ?"),
@@ -172,6 +179,9 @@ export class Store {
   /** Name or identity number containing the search text, case-insensitively, ordered by name then id. */
   listEmployees(search: string, page: number, perPage: number): Page<EmployeeRecord> {
     const folded = foldName(search.trim());
+    if (folded === "") {
+      return { rows: this.s.pageAllEmployees.all(perPage, (page - 1) * perPage), total: this.s.countAllEmployees.get() ?? 0 };
+    }
     const pattern = likePattern(folded);
     const total = (this.s.countEmployees.get({ search: folded, pattern }) as { n: number }).n;
     const rows = this.s.pageEmployees.all({ search: folded, pattern, limit: perPage, offset: (page - 1) * perPage });

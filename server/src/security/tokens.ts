@@ -25,6 +25,10 @@ export function newRawToken(): string {
   return randomBytes(32).toString("base64url");
 }
 
+/** How long a verified token is trusted without reading the database again, and how many are kept. */
+const VERIFIED_TTL_MS = 5_000;
+const MAX_VERIFIED = 10_000;
+
 /** Raw tokens are 43 base64url characters; anything else is rejected before touching the database. */
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
 
@@ -46,6 +50,8 @@ export class TokenStore {
   private readonly insertSession: Database.Statement<[number, string, number]>;
   private readonly findSession: Database.Statement<[string, number, number], AuthRow>;
   private readonly revokedInMemory = new Map<number, number>();
+  /** Recently verified tokens by hash: most requests of a session then need no database read. */
+  private readonly verified = new Map<string, { auth: AuthContext; until: number }>();
 
   constructor(db: Db, private readonly ttlMs: number) {
     this.insertToken = db.prepare(
@@ -79,11 +85,28 @@ export class TokenStore {
     return { token, expiresAt };
   }
 
-  /** The session of a bearer token, or null when it is malformed, unknown or expired. */
+  /**
+   * The session of a bearer token, or null when it is malformed, unknown or expired. A verified token is kept for a
+   * few seconds (never past its own expiry); a logout or a reset drops it at once.
+   */
   lookup(raw: string, nowMs: number): AuthContext | null {
     if (!TOKEN_SHAPE.test(raw)) return null;
-    const row = this.findToken.get(tokenHash(raw), nowMs);
-    return row && !this.isRevokedInMemory(row.token_id, nowMs) ? toContext(row) : null;
+    const hash = tokenHash(raw);
+    const cached = this.verified.get(hash);
+    if (cached !== undefined) {
+      if (nowMs < cached.until && nowMs < cached.auth.expiresAt) return cached.auth;
+      this.verified.delete(hash);
+    }
+    const row = this.findToken.get(hash, nowMs);
+    if (!row || this.isRevokedInMemory(row.token_id, nowMs)) return null;
+    const auth = toContext(row);
+    if (this.verified.size >= MAX_VERIFIED) this.verified.clear();
+    this.verified.set(hash, { auth, until: nowMs + VERIFIED_TTL_MS });
+    return auth;
+  }
+
+  private forgetVerified(tokenId: number): void {
+    for (const [hash, entry] of this.verified) if (entry.auth.tokenId === tokenId) this.verified.delete(hash);
   }
 
   /**
@@ -91,6 +114,7 @@ export class TokenStore {
    * and the storage error goes on to the caller so that the logout is not reported as done.
    */
   revoke(auth: AuthContext): void {
+    this.forgetVerified(auth.tokenId);
     try {
       this.deleteToken.run(auth.tokenId);
     } catch (err) {
@@ -102,6 +126,7 @@ export class TokenStore {
   /** After the data is emptied and seeded again, token ids start over: earlier revocations no longer apply. */
   reset(): void {
     this.revokedInMemory.clear();
+    this.verified.clear();
   }
 
   private isRevokedInMemory(tokenId: number, nowMs: number): boolean {
