@@ -1,6 +1,4 @@
 import type { AddressInfo } from "node:net";
-import fastifyCookie from "@fastify/cookie";
-import fastifyMultipart from "@fastify/multipart";
 import Fastify from "fastify";
 import type { FastifyError, FastifyInstance } from "fastify";
 import { apiPlugin } from "./api/api-plugin";
@@ -107,8 +105,6 @@ export async function buildApp(partial: Partial<Settings> = {}): Promise<{ app: 
   });
   app.decorateRequest("auth", null);
 
-  await app.register(fastifyCookie);
-  await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 200, fieldSize: 64 * 1024 } });
   app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string", bodyLimit: 64 * 1024 }, (_req, body, done) => {
     done(null, new URLSearchParams(typeof body === "string" ? body : body.toString("utf8")));
   });

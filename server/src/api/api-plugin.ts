@@ -1,8 +1,9 @@
 import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import type { AppContext } from "../context";
 import { classifyError } from "../http/errors";
-import { registerDataRoutes } from "./data-routes";
-import { registerSessionRoutes } from "./session-routes";
+import { registerFormParser } from "../http/multipart";
+import { registerDataRoutes, registerQrLookupRoute } from "./data-routes";
+import { registerLoginRoute, registerSessionRoutes } from "./session-routes";
 import { registerTestHookRoutes } from "./test-hook-routes";
 
 /** The JSON API under /api: every answer, error or not, is the JSON envelope and is never cached. */
@@ -43,6 +44,12 @@ export function apiPlugin(ctx: AppContext): FastifyPluginAsync {
 
     registerSessionRoutes(api, ctx);
     registerDataRoutes(api, ctx);
+    // The form parser adds hooks to every request of its scope: only the two form routes pay for them.
+    await api.register(async (forms) => {
+      await registerFormParser(forms);
+      registerLoginRoute(forms, ctx);
+      registerQrLookupRoute(forms, ctx);
+    });
     if (ctx.settings.enableTestHooks) await api.register(async (hooks) => registerTestHookRoutes(hooks, ctx));
   };
 }

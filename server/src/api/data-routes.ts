@@ -63,16 +63,6 @@ export function registerDataRoutes(app: FastifyInstance, ctx: AppContext): void 
     return reply.send({ data: record });
   });
 
-  app.post("/employees/qrcode", { preHandler: auth }, async (request, reply) => {
-    const form = await readForm(request, { maxFiles: 0 });
-    const code = formValue(form, "qrcode");
-    if (code === undefined || code === "") throw invalid({ qrcode: ["QR Code wajib diisi."] });
-    // The scanned text is matched exactly as read: no trimming, no case change.
-    const record = code.length <= 200 ? await ctx.store.employeeByQrCode(code) : null;
-    if (!record) throw notFound("QR Code tidak terdaftar.");
-    return reply.send({ data: record });
-  });
-
   app.get("/work-results", { preHandler: auth }, async (request, reply) => {
     const q = request.query as Query;
     const errors = new FieldErrorList();
@@ -120,6 +110,21 @@ export function registerDataRoutes(app: FastifyInstance, ctx: AppContext): void 
     const id = request.params.id;
     const record = isPositiveId(id) ? ctx.store.paymentDetail(Number(id)) : null;
     if (!record) throw notFound("Pembayaran tidak ditemukan.");
+    return reply.send({ data: record });
+  });
+}
+
+/** The QR lookup takes a form body, so it lives where the form parser is registered. */
+export function registerQrLookupRoute(app: FastifyInstance, ctx: AppContext): void {
+  const auth = requireToken(ctx);
+
+  app.post("/employees/qrcode", { preHandler: auth }, async (request, reply) => {
+    const form = await readForm(request, { maxFiles: 0 });
+    const code = formValue(form, "qrcode");
+    if (code === undefined || code === "") throw invalid({ qrcode: ["QR Code wajib diisi."] });
+    // The scanned text is matched exactly as read: no trimming, no case change.
+    const record = code.length <= 200 ? await ctx.store.employeeByQrCode(code) : null;
+    if (!record) throw notFound("QR Code tidak terdaftar.");
     return reply.send({ data: record });
   });
 }

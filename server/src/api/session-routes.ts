@@ -17,9 +17,34 @@ const LIMIT_TEXT: Record<"user" | "address" | "busy", string> = {
 };
 
 export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const auth = requireToken(ctx);
+
+  app.post("/auth/logout", { preHandler: auth }, async (request, reply) => {
+    ctx.tokens.revoke(authOf(request));
+    return reply.send({ data: null, message: "Berhasil keluar." });
+  });
+
+  app.get("/profile", { preHandler: auth }, async (request, reply) => {
+    const { user } = authOf(request);
+    return reply.send({ data: { username: user.username, code: user.code, name: user.name, address: user.address } });
+  });
+
+  // For start scripts that wait until the server answers.
+  app.get("/health", async (_request, reply) => {
+    if (ctx.storage.writable()) return reply.send({ data: { status: "ok" } });
+    return reply.code(503).send({ message: STORAGE_FAULT_TEXT, data: { status: "storage-unavailable" } });
+  });
+
+  app.get("/app-versions", async (_request, reply) => {
+    const v = ctx.version;
+    return reply.send({ data: { major: v.major, minor: v.minor, patch: v.patch, download_url: ctx.downloadUrl } });
+  });
+}
+
+/** The login takes a form body, so it lives where the form parser is registered. */
+export function registerLoginRoute(app: FastifyInstance, ctx: AppContext): void {
   const findUser = ctx.db.prepare<[string], UserLoginRow>("SELECT id, password_hash FROM users WHERE username = ?");
   const updateHash = ctx.db.prepare<[string, number]>("UPDATE users SET password_hash = ? WHERE id = ?");
-  const auth = requireToken(ctx);
 
   app.post("/auth/login", async (request, reply) => {
     const form = await readForm(request, { maxFiles: 0 });
@@ -63,26 +88,5 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
     return reply.send({
       data: { token: issued.token, token_type: "Bearer", expires_at: new Date(issued.expiresAt).toISOString() },
     });
-  });
-
-  app.post("/auth/logout", { preHandler: auth }, async (request, reply) => {
-    ctx.tokens.revoke(authOf(request));
-    return reply.send({ data: null, message: "Berhasil keluar." });
-  });
-
-  app.get("/profile", { preHandler: auth }, async (request, reply) => {
-    const { user } = authOf(request);
-    return reply.send({ data: { username: user.username, code: user.code, name: user.name, address: user.address } });
-  });
-
-  // For start scripts that wait until the server answers.
-  app.get("/health", async (_request, reply) => {
-    if (ctx.storage.writable()) return reply.send({ data: { status: "ok" } });
-    return reply.code(503).send({ message: STORAGE_FAULT_TEXT, data: { status: "storage-unavailable" } });
-  });
-
-  app.get("/app-versions", async (_request, reply) => {
-    const v = ctx.version;
-    return reply.send({ data: { major: v.major, minor: v.minor, patch: v.patch, download_url: ctx.downloadUrl } });
   });
 }

@@ -69,9 +69,16 @@ const WORK_RESULT_COLUMNS = `
   w.id, w.employee_id, w.product_process_id, w.product_process_name, w.fee, w.quantity, w.total_fee,
   w.note, w.payment_id, w.work_date, w.photo_id, e.identity_number, e.name AS employee_name`;
 
+const EMPLOYEE_PAGE_TTL_MS = 2_000;
+
 /** Every query of the API and the portal, on prepared statements with bound parameters only. */
 export class Store {
   private readonly qrImages = new Map<string, string>();
+  /**
+   * Pages of the unfiltered employee list, the app's most frequent read. The API never writes employees; the
+   * cache lasts two seconds at most (so an edit from outside shows soon) and a reseed empties it at once.
+   */
+  private readonly employeePages = new Map<string, { page: Page<EmployeeRecord>; until: number }>();
   private readonly s: {
     countEmployees: Database.Statement<[{ search: string; pattern: string }], { n: number }>;
     countAllEmployees: Database.Statement<[], number>;
@@ -180,12 +187,24 @@ export class Store {
   listEmployees(search: string, page: number, perPage: number): Page<EmployeeRecord> {
     const folded = foldName(search.trim());
     if (folded === "") {
-      return { rows: this.s.pageAllEmployees.all(perPage, (page - 1) * perPage), total: this.s.countAllEmployees.get() ?? 0 };
+      const key = `${page}/${perPage}`;
+      const now = Date.now();
+      const cached = this.employeePages.get(key);
+      if (cached !== undefined && now < cached.until) return cached.page;
+      const fresh = { rows: this.s.pageAllEmployees.all(perPage, (page - 1) * perPage), total: this.s.countAllEmployees.get() ?? 0 };
+      if (this.employeePages.size >= 1000) this.employeePages.clear();
+      this.employeePages.set(key, { page: fresh, until: now + EMPLOYEE_PAGE_TTL_MS });
+      return fresh;
     }
     const pattern = likePattern(folded);
     const total = (this.s.countEmployees.get({ search: folded, pattern }) as { n: number }).n;
     const rows = this.s.pageEmployees.all({ search: folded, pattern, limit: perPage, offset: (page - 1) * perPage });
     return { rows, total };
+  }
+
+  /** After employees were written outside the store (the demo data seeded again). */
+  forgetEmployeePages(): void {
+    this.employeePages.clear();
   }
 
   employeeExists(id: number): boolean {

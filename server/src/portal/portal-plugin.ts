@@ -1,5 +1,7 @@
+import fastifyCookie from "@fastify/cookie";
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import type { AppContext } from "../context";
+import { registerFormParser } from "../http/multipart";
 import { bulkFormPages } from "./bulk-form-pages";
 import { dataManagementPages } from "./data-management-pages";
 import { messagePage } from "./html";
@@ -15,6 +17,9 @@ export const PORTAL_CSP =
 /** The portal under /webview: server-rendered pages for the app's embedded web view, one plugin per page area. */
 export function portalPlugin(ctx: AppContext): FastifyPluginAsync {
   return async (portal) => {
+    // Only the portal keeps a cookie session; the API and the web export never parse or set cookies.
+    await portal.register(fastifyCookie);
+    await registerFormParser(portal);
     portal.addHook("onSend", async (_request, reply, payload) => {
       void reply
         .header("content-security-policy", PORTAL_CSP)

@@ -50,7 +50,10 @@ export class TokenStore {
   private readonly insertSession: Database.Statement<[number, string, number]>;
   private readonly findSession: Database.Statement<[string, number, number], AuthRow>;
   private readonly revokedInMemory = new Map<number, number>();
-  /** Recently verified tokens by hash: most requests of a session then need no database read. */
+  /**
+   * Recently verified tokens: most requests of a session then need neither a hash nor a database read. Held in
+   * memory only, like the request that carried them.
+   */
   private readonly verified = new Map<string, { auth: AuthContext; until: number }>();
 
   constructor(db: Db, private readonly ttlMs: number) {
@@ -91,22 +94,21 @@ export class TokenStore {
    */
   lookup(raw: string, nowMs: number): AuthContext | null {
     if (!TOKEN_SHAPE.test(raw)) return null;
-    const hash = tokenHash(raw);
-    const cached = this.verified.get(hash);
+    const cached = this.verified.get(raw);
     if (cached !== undefined) {
       if (nowMs < cached.until && nowMs < cached.auth.expiresAt) return cached.auth;
-      this.verified.delete(hash);
+      this.verified.delete(raw);
     }
-    const row = this.findToken.get(hash, nowMs);
+    const row = this.findToken.get(tokenHash(raw), nowMs);
     if (!row || this.isRevokedInMemory(row.token_id, nowMs)) return null;
     const auth = toContext(row);
     if (this.verified.size >= MAX_VERIFIED) this.verified.clear();
-    this.verified.set(hash, { auth, until: nowMs + VERIFIED_TTL_MS });
+    this.verified.set(raw, { auth, until: nowMs + VERIFIED_TTL_MS });
     return auth;
   }
 
   private forgetVerified(tokenId: number): void {
-    for (const [hash, entry] of this.verified) if (entry.auth.tokenId === tokenId) this.verified.delete(hash);
+    for (const [raw, entry] of this.verified) if (entry.auth.tokenId === tokenId) this.verified.delete(raw);
   }
 
   /**

@@ -5,7 +5,7 @@ import { seedDatabase } from "../db/seed";
 import { RefusedInput } from "../domain/errors";
 import { paymentRequest } from "../domain/payment-request";
 import { Store } from "../domain/store";
-import { signatureUri } from "./helpers";
+import { signatureUri, startTestServer } from "./helpers";
 
 function seededStore(): { store: Store; unpaid: (employeeId: number) => number[]; otherWorkersResult: (employeeId: number) => number } {
   const db = openDatabase(":memory:");
@@ -39,6 +39,24 @@ describe("the store's refusals", () => {
     store.createPayment(payment(1, [own[0] as number]));
     assert.throws(() => store.createPayment(payment(1, [own[0] as number])), (err: unknown) =>
       err instanceof RefusedInput && /sudah dibayar/.test(String(err.fields["work_result_ids"])));
+  });
+});
+
+describe("the employee list", () => {
+  it("shows new demo data at once, though its unfiltered pages are kept for a moment", async () => {
+    const server = await startTestServer({ seedWorkers: 12, enableTestHooks: true });
+    try {
+      const total = async (): Promise<number> => {
+        const token = await server.login();
+        return ((await server.json("/api/employees?page=1&perPage=5", { token })).body as { meta: { total: number } }).meta.total;
+      };
+      assert.equal(await total(), 12);
+      server.context.settings.seedWorkers = 7;
+      assert.equal((await server.json("/api/__test/reset", { method: "POST", hook: true })).status, 200);
+      assert.equal(await total(), 7);
+    } finally {
+      await server.close();
+    }
   });
 });
 
