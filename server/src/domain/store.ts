@@ -185,7 +185,8 @@ export class Store {
 
   /** Name or identity number containing the search text, case-insensitively, ordered by name then id. */
   listEmployees(search: string, page: number, perPage: number): Page<EmployeeRecord> {
-    const folded = foldName(search.trim());
+    const trimmed = search.trim();
+    const folded = trimmed === "" ? "" : foldName(trimmed);
     if (folded === "") {
       const key = `${page}/${perPage}`;
       const now = Date.now();
