@@ -31,6 +31,8 @@ describe("app versions", () => {
 
   it("reset restores the announced version and the seeded data", async () => {
     const token = await server.login();
+    // Used once first, so that the reset must also end a session the server has just verified.
+    assert.equal((await server.json("/api/profile", { token })).status, 200);
     await server.json("/api/__test/app-version", { ...postJson({ major: 9, minor: 9, patch: 9 }, token), hook: true });
     const reset = await server.json("/api/__test/reset", { method: "POST", hook: true });
     assert.equal(reset.status, 200);
