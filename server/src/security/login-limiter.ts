@@ -95,7 +95,8 @@ export interface LoginLimitOptions {
 
 export const DEFAULT_LOGIN_LIMITS: LoginLimitOptions = {
   perUser: { limit: 10, windowMs: 15 * 60_000 },
-  // Failed attempts from one address whatever the user name: floods of made-up names end here.
+  // Attempts from one address that failed or found the hash work busy, whatever the user name:
+  // floods of made-up names end here.
   perAddress: { limit: 30, windowMs: 15 * 60_000 },
   maxKeys: 10_000,
   maxConcurrentHashes: 8,
@@ -125,8 +126,8 @@ export class LoginLimiter {
       return { ok: false, reason: "address" };
     }
     if (!this.gate.tryEnter()) {
+      // The address keeps this attempt: a flood that keeps the hash work busy uses up its own quota quickly.
       this.perUser.refund(userKey, nowMs);
-      this.perAddress.refund(address, nowMs);
       return { ok: false, reason: "busy" };
     }
     let done = false;
