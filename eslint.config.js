@@ -1,5 +1,36 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const tsPlugin = require('@typescript-eslint/eslint-plugin');
+const importPlugin = require('eslint-plugin-import');
+
+const repoRoot = require('node:path').dirname(require.resolve('./package.json'));
+
+// The reference backend is Node code: it gets TypeScript rules with type information, and none of the app's React rules.
+const notServer = (configs) =>
+  [configs].flat(Infinity).map((c) => (Object.keys(c).some((k) => k !== 'ignores' && k !== 'name') ? { ...c, ignores: [...(c.ignores ?? []), 'server/**'] } : c));
+const serverConfig = [
+  ...tsPlugin.configs['flat/recommended-type-checked'].map((c) => ({ ...c, files: ['server/src/**/*.ts'] })),
+  {
+    files: ['server/src/**/*.ts'],
+    languageOptions: { parserOptions: { project: './server/tsconfig.json', tsconfigRootDir: repoRoot } },
+    plugins: { import: importPlugin },
+    settings: { 'import/resolver': { typescript: { project: './server/tsconfig.json' } } },
+    rules: {
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'separate-type-imports' }],
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      eqeqeq: ['error', 'always'],
+      // Fastify plugins, hooks and handlers are async by contract, with or without an await inside.
+      '@typescript-eslint/require-await': 'off',
+      // node:test registers suites and tests synchronously; their promises are the runner's.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite'] }] },
+      ],
+    },
+  },
+];
 
 // Core is the app without its screens: it reaches the user interface only through the
 // ports the interface installs (the loading dialog, the update prompt).
@@ -24,10 +55,11 @@ const nativeLibraries = [
 ];
 
 module.exports = defineConfig([
-  expoConfig,
-  { ignores: ['dist/*', 'server/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*'] },
+  notServer(expoConfig),
+  { ignores: ['dist/*', 'server/dist/*', 'server/node_modules/*', 'server/data/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*'] },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['server/**'],
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       '@typescript-eslint/no-explicit-any': 'error',
@@ -47,6 +79,7 @@ module.exports = defineConfig([
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', reactImports] },
   },
+  ...serverConfig,
   {
     // A record class takes its members from its fields type: `interface X extends Readonly<XFields> {}`.
     files: ['src/core/model/**'],

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
@@ -42,11 +43,13 @@ export async function startAppServer(overrides: ServerOverrides = {}): Promise<R
   logStream.on('data', (chunk: Buffer) => {
     logText += chunk.toString('utf8');
   });
-  const server = await startServer({ port: 0, host: '127.0.0.1', databasePath: ':memory:', staticDir: distDir, enableTestHooks: true, logStream, seed: 1, ...overrides });
+  // The test hooks answer only to this run's secret.
+  const testHookSecret = randomBytes(24).toString('hex');
+  const server = await startServer({ port: 0, host: '127.0.0.1', databasePath: ':memory:', staticDir: distDir, enableTestHooks: true, testHookSecret, logStream, seed: 1, ...overrides });
   const post = async (path: string, body?: unknown) => {
     const res = await fetch(server.url + path, {
       method: 'POST',
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      headers: { 'x-test-hook-secret': testHookSecret, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!res.ok) throw new Error(`${path} answered ${res.status}`);

@@ -1,19 +1,18 @@
 import type { AddressInfo } from "node:net";
-import fastifyCookie from "@fastify/cookie";
-import fastifyMultipart from "@fastify/multipart";
 import Fastify from "fastify";
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { registerDataRoutes } from "./api/data-routes";
-import { registerSessionRoutes } from "./api/session-routes";
-import { registerTestHookRoutes } from "./api/test-hook-routes";
+import type { FastifyError, FastifyInstance } from "fastify";
+import { apiPlugin } from "./api/api-plugin";
 import type { AppContext } from "./context";
-import { LoginThrottle, makeReseed } from "./context";
-import { openDatabase } from "./db/database";
+import { makeReseed } from "./context";
+import { isStorageFault, openDatabase } from "./db/database";
+import { StorageHealth } from "./db/storage-health";
 import { localDateText } from "./dates";
 import { Store } from "./domain/store";
-import { ApiError, statusText } from "./http/errors";
+import { classifyError, statusText } from "./http/errors";
 import { messagePage } from "./portal/html";
-import { registerPortalRoutes } from "./portal/routes";
+import { ReportBuilder } from "./portal/report-builder";
+import { portalPlugin } from "./portal/portal-plugin";
+import { DEFAULT_LOGIN_LIMITS, LoginLimiter } from "./security/login-limiter";
 import { hashPassword, verifyPassword } from "./security/passwords";
 import { LinkSigner } from "./security/signed-links";
 import { TokenStore } from "./security/tokens";
@@ -30,20 +29,19 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-const isPortal = (url: string): boolean => url === "/webview" || url.startsWith("/webview/") || url.startsWith("/webview?");
-const isApi = (url: string): boolean => url === "/api" || url.startsWith("/api/") || url.startsWith("/api?");
+/**
+ * The app shell (React Native Web): its own scripts and the styles it injects. Its frame hosts the portal and may be
+ * led to other sites, as the phone's web view can be; only who may frame the shell is kept to this origin.
+ */
+const APP_SHELL_CSP = [
+  "default-src 'self'", "script-src 'self'", "style-src 'self' 'unsafe-inline'", "img-src 'self' data: blob:",
+  "font-src 'self' data:", "connect-src 'self'", "media-src 'self' blob:", "frame-src 'self' http: https:", "worker-src 'self' blob:",
+  "object-src 'none'", "base-uri 'self'", "form-action 'self'", "frame-ancestors 'self'",
+].join("; ");
 
 /** The request line as logged: the signature of a download link is masked. */
 function loggedUrl(url: string): string {
   return url.replace(/([?&]sig=)[^&]*/g, "$1***");
-}
-
-function sendError(request: FastifyRequest, reply: FastifyReply, status: number, payload: string | Record<string, string[]>): FastifyReply {
-  if (isPortal(request.url)) {
-    const text = typeof payload === "string" ? payload : Object.values(payload)[0]?.[0] ?? statusText(status);
-    return reply.code(status).type("text/html; charset=utf-8").send(messagePage("Terjadi kesalahan", text));
-  }
-  return reply.code(status).send({ message: payload });
 }
 
 /** Prepares the database (migrations; seed on first start) and keeps the demo user in line with the settings. */
@@ -54,7 +52,7 @@ async function prepareDatabase(settings: Settings, now: () => Date): Promise<{ c
   ).get();
   const passwordHash = existing && (await verifyPassword(settings.demoPassword, existing.password_hash))
     ? existing.password_hash
-    : await hashPassword(settings.demoPassword);
+    : await hashPassword(settings.demoPassword, settings.passwordCostLog2);
   if (existing && (existing.username !== settings.demoUsername || existing.password_hash !== passwordHash)) {
     db.prepare("UPDATE users SET username = ?, password_hash = ? WHERE id = 1").run(settings.demoUsername, passwordHash);
   }
@@ -67,7 +65,9 @@ async function prepareDatabase(settings: Settings, now: () => Date): Promise<{ c
       store,
       tokens: new TokenStore(db, settings.tokenTtlHours * 3600_000),
       signer: new LinkSigner(settings.signingSecret),
-      throttle: new LoginThrottle(),
+      limiter: new LoginLimiter({ ...(settings.loginLimits ?? DEFAULT_LOGIN_LIMITS), maxConcurrentHashes: settings.maxConcurrentHashes }),
+      storage: new StorageHealth(db, now),
+      reports: new ReportBuilder(),
       now,
       today: () => localDateText(now()),
       version: { ...settings.appVersion },
@@ -79,7 +79,12 @@ async function prepareDatabase(settings: Settings, now: () => Date): Promise<{ c
 
 /** Builds the whole server (not yet listening). */
 export async function buildApp(partial: Partial<Settings> = {}): Promise<{ app: FastifyInstance; context: AppContext }> {
-  const settings: Settings = { ...defaultSettings(), ...partial };
+  // A field given as undefined keeps its default.
+  const given = Object.fromEntries(Object.entries(partial).filter(([, v]) => v !== undefined)) as Partial<Settings>;
+  const settings: Settings = { ...defaultSettings(), ...given };
+  if (settings.enableTestHooks && (settings.testHookSecret === null || settings.testHookSecret.length < 16)) {
+    throw new Error("Test hooks need testHookSecret (TEST_HOOK_SECRET) of at least 16 characters");
+  }
   const now = settings.now ?? ((): Date => new Date());
   const prepared = await prepareDatabase(settings, now);
   const context: AppContext = { ...prepared.ctx, reseed: makeReseed(prepared.ctx) };
@@ -87,7 +92,8 @@ export async function buildApp(partial: Partial<Settings> = {}): Promise<{ app: 
 
   const app = Fastify({
     bodyLimit: settings.bodyLimitBytes,
-    trustProxy: false,
+    // Fastify takes a hop count as well, though its typings only list the other forms.
+    trustProxy: settings.trustProxy as boolean | string[],
     logger: {
       level: settings.logLevel,
       ...(settings.logStream ? { stream: settings.logStream } : {}),
@@ -99,78 +105,46 @@ export async function buildApp(partial: Partial<Settings> = {}): Promise<{ app: 
   });
   app.decorateRequest("auth", null);
 
-  await app.register(fastifyCookie);
-  await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 200, fieldSize: 64 * 1024 } });
   app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string", bodyLimit: 64 * 1024 }, (_req, body, done) => {
     done(null, new URLSearchParams(typeof body === "string" ? body : body.toString("utf8")));
   });
 
-  // Cross-origin calls are for development only, and only from the listed origins.
-  const corsOrigins = new Set(settings.corsOrigins);
-  app.addHook("onRequest", async (request, reply) => {
-    const origin = request.headers.origin;
-    if (origin !== undefined && corsOrigins.has(origin) && isApi(request.url)) {
-      void reply.header("access-control-allow-origin", origin).header("vary", "Origin");
-      if (request.method === "OPTIONS") {
-        await reply
-          .header("access-control-allow-methods", "GET, POST, OPTIONS")
-          .header("access-control-allow-headers", "Authorization, Content-Type")
-          .header("access-control-max-age", "600")
-          .code(204)
-          .send();
-      }
-    }
-  });
-  app.options("/api/*", async (_request, reply) => reply.code(204).send());
-
-  app.addHook("onSend", async (request, reply, payload) => {
+  // Every answer: no type sniffing. HTML answers get the app shell's policy here; the portal's plugin, whose
+  // hooks run after these, replaces it with its own stricter one for its pages.
+  app.addHook("onSend", (_request, reply, payload, done) => {
     void reply.header("x-content-type-options", "nosniff");
-    if (isApi(request.url)) {
-      void reply.header("cache-control", "no-store");
-    } else if (isPortal(request.url)) {
+    const type = reply.getHeader("content-type");
+    if (typeof type === "string" && type.startsWith("text/html")) {
       void reply
-        .header(
-          "content-security-policy",
-          "default-src 'none'; style-src 'self'; img-src 'self' data:; form-action 'self'; frame-ancestors 'self'; base-uri 'none'",
-        )
+        .header("content-security-policy", APP_SHELL_CSP)
         .header("x-frame-options", "SAMEORIGIN")
-        // Same-origin form posts must carry their Origin for the portal's CSRF check
-        // (browsers send "Origin: null" under no-referrer); other origins still get no referrer.
         .header("referrer-policy", "same-origin");
-      if (!reply.hasHeader("cache-control")) void reply.header("cache-control", "no-store");
     }
-    return payload;
+    done(null, payload);
+  });
+  app.addHook("onError", async (_request, _reply, error) => {
+    if (isStorageFault(error)) context.storage.fault();
   });
 
+  // The site at "/" (the web export): failures and unknown paths as plain pages.
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof ApiError) return sendError(request, reply, error.statusCode, error.payload);
-    const status = typeof error.statusCode === "number" ? error.statusCode : 500;
-    if (status >= 400 && status < 500) {
-      const text = error.code === "FST_ERR_CTP_INVALID_JSON_BODY" || error instanceof SyntaxError
-        ? "Format JSON tidak valid."
-        : error.code === "FST_ERR_CTP_EMPTY_JSON_BODY" ? "Isi permintaan JSON kosong." : statusText(status);
-      return sendError(request, reply, status, text);
-    }
-    request.log.error({ err: error }, "request failed");
-    return sendError(request, reply, 500, statusText(500));
+    const failure = classifyError(error);
+    if (failure.serverFault) request.log.error({ err: error }, "request failed");
+    const text = typeof failure.payload === "string" ? failure.payload : statusText(failure.status);
+    return reply.code(failure.status).type("text/html; charset=utf-8").send(messagePage("Terjadi kesalahan", text));
   });
-
   app.setNotFoundHandler((request, reply) => {
     if (spaFallback(settings.staticDir, request, reply)) return reply;
-    if (isApi(request.url)) return reply.code(404).send({ message: "Alamat API tidak ditemukan." });
-    if (isPortal(request.url)) {
-      return reply.code(404).type("text/html; charset=utf-8").send(messagePage("Tidak ditemukan", "Halaman portal tidak ditemukan."));
-    }
     return reply.code(404).type("text/html; charset=utf-8").send(notFoundPage(request.url.split("?", 1)[0] ?? ""));
   });
 
-  registerSessionRoutes(app, context);
-  registerDataRoutes(app, context);
-  if (settings.enableTestHooks) registerTestHookRoutes(app, context);
-  registerPortalRoutes(app, context);
+  // Awaited one by one, so that the compression of the web export (registered last) reaches its routes only.
+  await app.register(apiPlugin(context), { prefix: "/api" });
+  await app.register(portalPlugin(context), { prefix: "/webview" });
   await registerStaticSite(app, settings.staticDir);
 
   app.addHook("onClose", async () => {
+    await context.reports.close();
     context.db.close();
   });
   return { app, context };

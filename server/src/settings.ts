@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import path from "node:path";
 import type { Writable } from "node:stream";
+import type { LoginLimitOptions } from "./security/login-limiter";
 
 /** The version the server announces to the app; parts are kept as given (numbers or texts). */
 export interface AnnouncedVersion {
@@ -34,10 +35,23 @@ export interface Settings {
   logLevel: string;
   /** Largest JSON body in bytes; larger bodies are answered with 413. */
   bodyLimitBytes: number;
+  /**
+   * Which proxies in front are trusted (Fastify's `trustProxy`): off, a hop count, or a list of addresses/CIDRs.
+   * Decides the client address of the login limits and, with X-Forwarded-Proto, whether the portal cookie is Secure.
+   */
+  trustProxy: false | number | string[];
+  /** scrypt cost as log2 of N for new password hashes; older, cheaper hashes are upgraded at the next login. */
+  passwordCostLog2: number;
+  /** Password checks running at once; a login beyond them is answered 429 instead of queueing. */
+  maxConcurrentHashes: number;
+  /** Secret the test hooks require in the X-Test-Hook-Secret header; the hooks exist only with one. */
+  testHookSecret: string | null;
   /** Programmatic only: where the request log goes (defaults to stdout). */
   logStream?: Writable;
   /** Programmatic only: the clock, so that tests can move time forward. */
   now?: () => Date;
+  /** Programmatic only: the login limits (tests shrink the tracked keys); the defaults otherwise. */
+  loginLimits?: LoginLimitOptions;
   /** Programmatic only: seed of the demo data generator. */
   seed?: number;
 }
@@ -65,6 +79,11 @@ export function defaultSettings(): Settings {
     reportLinkTtlSeconds: 600,
     logLevel: "info",
     bodyLimitBytes: 1024 * 1024,
+    trustProxy: false,
+    // OWASP's minimum for scrypt: N = 2^17, r = 8, p = 1.
+    passwordCostLog2: 17,
+    maxConcurrentHashes: 8,
+    testHookSecret: null,
   };
 }
 
@@ -110,6 +129,25 @@ function flagSetting(env: NodeJS.ProcessEnv, name: string): boolean {
   return raw === "1" || raw === "true" || raw === "yes";
 }
 
+/** TRUST_PROXY: empty or "0" is off, a whole number is a hop count, anything else a comma-separated address list. */
+export function parseTrustProxy(raw: string | undefined): false | number | string[] {
+  const text = (raw ?? "").trim();
+  if (text === "" || text === "0" || text.toLowerCase() === "false") return false;
+  if (/^\d{1,2}$/.test(text)) return Number(text);
+  const list = text.split(",").map((a) => a.trim()).filter((a) => a !== "");
+  for (const a of list) {
+    if (!/^[0-9A-Fa-f:.]+(\/\d{1,3})?$/.test(a) && !["loopback", "linklocal", "uniquelocal"].includes(a)) {
+      throw new SettingsError(`TRUST_PROXY must be a hop count or a list of proxy addresses, got "${a}"`);
+    }
+  }
+  return list;
+}
+
+function describeTrust(t: false | number | string[]): string {
+  if (t === false) return "mati";
+  return typeof t === "number" ? `${t} hop` : t.join(", ");
+}
+
 /** Settings from environment variables, each falling back to its default. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const base = defaultSettings();
@@ -123,6 +161,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     throw new SettingsError("DEMO_USERNAME may hold only letters, digits, '.', '_' and '-' (at most 64)");
   }
   const appVersion = textSetting(env, "APP_VERSION");
+  const enableTestHooks = flagSetting(env, "ENABLE_TEST_HOOKS");
+  const hookSecret = textSetting(env, "TEST_HOOK_SECRET");
+  if (enableTestHooks && (hookSecret === undefined || hookSecret.length < 16)) {
+    throw new SettingsError("ENABLE_TEST_HOOKS needs TEST_HOOK_SECRET of at least 16 characters");
+  }
   return {
     ...base,
     port: intSetting(env, "PORT", base.port, 0, 65535),
@@ -136,7 +179,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     tokenTtlHours: numberSetting(env, "TOKEN_TTL_HOURS", base.tokenTtlHours, 0.001, 24 * 365),
     seedWorkers: intSetting(env, "SEED_WORKERS", base.seedWorkers, 1, 1000),
     staticDir: staticDir === undefined ? null : path.resolve(staticDir),
-    enableTestHooks: flagSetting(env, "ENABLE_TEST_HOOKS"),
+    enableTestHooks,
+    testHookSecret: enableTestHooks ? (hookSecret ?? null) : null,
+    trustProxy: parseTrustProxy(env["TRUST_PROXY"]),
+    passwordCostLog2: intSetting(env, "PASSWORD_COST_LOG2", base.passwordCostLog2, 14, 20),
     signingSecret: secret ?? base.signingSecret,
     signingSecretIsRandom: secret === undefined,
     corsOrigins: (textSetting(env, "CORS_ORIGINS") ?? "")
@@ -159,6 +205,7 @@ export function describeSettings(s: Settings, url: string): string[] {
     `  Aplikasi web: ${s.staticDir ?? "(STATIC_DIR tidak diatur)"}`,
     `  Masa berlaku token: ${s.tokenTtlHours} jam; pekerja awal: ${s.seedWorkers}`,
     `  Kunci tanda tangan tautan: ${s.signingSecretIsRandom ? "acak per start" : "dari SIGNING_SECRET"}`,
+    `  Proxy tepercaya: ${describeTrust(s.trustProxy)}; biaya scrypt: N=2^${s.passwordCostLog2}`,
     `  CORS: ${s.corsOrigins.length > 0 ? s.corsOrigins.join(", ") : "tidak ada"}; test hooks: ${s.enableTestHooks ? "aktif" : "mati"}`,
   ];
 }

@@ -3,13 +3,39 @@ import type { AppContext } from "../context";
 import { FieldErrorList, invalid, notFound } from "../http/errors";
 import { formValue, readForm } from "../http/multipart";
 import { dateField, intField, isPositiveId, paging, single } from "../http/validate";
-import { checkPngDataUri } from "../security/png";
+import { paymentRequest } from "../domain/payment-request";
 import { authOf, requireToken } from "./auth";
 
-export const MAX_SIGNATURE_BYTES = 512 * 1024;
-const MAX_RESULTS_PER_PAYMENT = 1000;
+export { MAX_SIGNATURE_BYTES } from "../domain/payment-request";
 
 type Query = Record<string, unknown>;
+
+/** Serialised from this schema rather than by JSON.stringify: the list is the app's most frequent call. */
+const EMPLOYEE_PAGE_SCHEMA = {
+  response: {
+    200: {
+      type: "object",
+      properties: {
+        data: {
+          type: "array",
+          items: {
+            type: "object",
+            properties: { id: { type: "integer" }, identity_number: { type: "string" }, name: { type: "string" } },
+            required: ["id", "identity_number", "name"],
+          },
+        },
+        meta: {
+          type: "object",
+          properties: {
+            page: { type: "integer" }, per_page: { type: "integer" }, total: { type: "integer" }, last_page: { type: "integer" },
+          },
+          required: ["page", "per_page", "total", "last_page"],
+        },
+      },
+      required: ["data", "meta"],
+    },
+  },
+} as const;
 
 function pageMeta(page: number, perPage: number, total: number): Record<string, number> {
   return { page, per_page: perPage, total, last_page: Math.max(1, Math.ceil(total / perPage)) };
@@ -18,7 +44,7 @@ function pageMeta(page: number, perPage: number, total: number): Record<string, 
 export function registerDataRoutes(app: FastifyInstance, ctx: AppContext): void {
   const auth = requireToken(ctx);
 
-  app.get("/api/employees", { preHandler: auth }, async (request, reply) => {
+  app.get("/employees", { preHandler: auth, schema: EMPLOYEE_PAGE_SCHEMA }, async (request, reply) => {
     const q = request.query as Query;
     const errors = new FieldErrorList();
     const { page, perPage } = paging(errors, q);
@@ -30,24 +56,14 @@ export function registerDataRoutes(app: FastifyInstance, ctx: AppContext): void 
     return reply.send({ data: result.rows, meta: pageMeta(page, perPage, result.total) });
   });
 
-  app.get<{ Params: { id: string } }>("/api/employees/:id", { preHandler: auth }, async (request, reply) => {
+  app.get<{ Params: { id: string } }>("/employees/:id", { preHandler: auth }, async (request, reply) => {
     const id = request.params.id;
     const record = isPositiveId(id) ? await ctx.store.employeeDetail(Number(id)) : null;
     if (!record) throw notFound("Pekerja tidak ditemukan.");
     return reply.send({ data: record });
   });
 
-  app.post("/api/employees/qrcode", { preHandler: auth }, async (request, reply) => {
-    const form = await readForm(request, { maxFiles: 0 });
-    const code = formValue(form, "qrcode");
-    if (code === undefined || code === "") throw invalid({ qrcode: ["QR Code wajib diisi."] });
-    // The scanned text is matched exactly as read: no trimming, no case change.
-    const record = code.length <= 200 ? await ctx.store.employeeByQrCode(code) : null;
-    if (!record) throw notFound("QR Code tidak terdaftar.");
-    return reply.send({ data: record });
-  });
-
-  app.get("/api/work-results", { preHandler: auth }, async (request, reply) => {
+  app.get("/work-results", { preHandler: auth }, async (request, reply) => {
     const q = request.query as Query;
     const errors = new FieldErrorList();
     const employeeId = intField(errors, "employee_id", q["employee_id"], {
@@ -65,56 +81,20 @@ export function registerDataRoutes(app: FastifyInstance, ctx: AppContext): void 
     return reply.send({ data: ctx.store.listWorkResults(filter) });
   });
 
-  app.post("/api/payments", { preHandler: auth }, async (request, reply) => {
-    const body = request.body;
-    if (typeof body !== "object" || body === null || Array.isArray(body) || body instanceof URLSearchParams) {
-      throw invalid({ body: ["Data pembayaran harus berupa objek JSON."] });
-    }
-    const b = body as Record<string, unknown>;
-    const errors = new FieldErrorList();
-
-    const employeeId = b["employee_id"];
-    if (employeeId === undefined || employeeId === null) errors.add("employee_id", "ID pekerja wajib diisi.");
-    else if (typeof employeeId !== "number" || !Number.isSafeInteger(employeeId) || employeeId < 1) {
-      errors.add("employee_id", "ID pekerja harus berupa bilangan bulat positif.");
-    }
-
-    const ids = b["work_result_ids"];
-    if (ids === undefined || ids === null) errors.add("work_result_ids", "Pilih minimal satu hasil kerja.");
-    else if (!Array.isArray(ids)) errors.add("work_result_ids", "Daftar hasil kerja harus berupa larik.");
-    else if (ids.length === 0) errors.add("work_result_ids", "Pilih minimal satu hasil kerja.");
-    else if (ids.length > MAX_RESULTS_PER_PAYMENT) {
-      errors.add("work_result_ids", `Maksimal ${MAX_RESULTS_PER_PAYMENT} hasil kerja per pembayaran.`);
-    } else if (!ids.every((x): x is number => typeof x === "number" && Number.isSafeInteger(x) && x >= 1)) {
-      errors.add("work_result_ids", "Setiap ID hasil kerja harus berupa bilangan bulat positif.");
-    } else if (new Set(ids).size !== ids.length) {
-      errors.add("work_result_ids", "Hasil kerja yang sama tidak boleh dipilih dua kali.");
-    }
-
-    const sign = b["employee_sign"];
-    if (sign === undefined || sign === null || sign === "") errors.add("employee_sign", "Tanda tangan pekerja wajib diisi.");
-    else if (typeof sign !== "string") errors.add("employee_sign", "Tanda tangan harus berupa teks data URI PNG.");
-    else {
-      const problem = checkPngDataUri(sign, MAX_SIGNATURE_BYTES);
-      if (problem === "too-large") errors.add("employee_sign", "Ukuran tanda tangan maksimal 512 KB.");
-      else if (problem !== null) errors.add("employee_sign", "Tanda tangan harus berupa gambar PNG (data:image/png;base64,...).");
-    }
-    errors.throwIfAny();
-
+  app.post("/payments", { preHandler: auth }, async (request, reply) => {
+    const payment = paymentRequest(request.body);
     const { user } = authOf(request);
     const paymentId = ctx.store.createPayment({
-      employeeId: employeeId as number,
-      workResultIds: ids as number[],
-      sign: sign as string,
+      ...payment,
       user: { id: user.id, name: user.name },
       nowMs: ctx.now().getTime(),
       today: ctx.today(),
     });
-    request.log.info({ paymentId, results: (ids as number[]).length }, "payment created");
+    request.log.info({ paymentId, results: payment.workResultIds.length }, "payment created");
     return reply.code(201).send({ data: { payment_id: paymentId } });
   });
 
-  app.get("/api/payments", { preHandler: auth }, async (request, reply) => {
+  app.get("/payments", { preHandler: auth }, async (request, reply) => {
     const q = request.query as Query;
     const errors = new FieldErrorList();
     const { page, perPage } = paging(errors, q);
@@ -126,10 +106,25 @@ export function registerDataRoutes(app: FastifyInstance, ctx: AppContext): void 
     return reply.send({ data: result.rows, meta: pageMeta(page, perPage, result.total) });
   });
 
-  app.get<{ Params: { id: string } }>("/api/payments/:id", { preHandler: auth }, async (request, reply) => {
+  app.get<{ Params: { id: string } }>("/payments/:id", { preHandler: auth }, async (request, reply) => {
     const id = request.params.id;
     const record = isPositiveId(id) ? ctx.store.paymentDetail(Number(id)) : null;
     if (!record) throw notFound("Pembayaran tidak ditemukan.");
+    return reply.send({ data: record });
+  });
+}
+
+/** The QR lookup takes a form body, so it lives where the form parser is registered. */
+export function registerQrLookupRoute(app: FastifyInstance, ctx: AppContext): void {
+  const auth = requireToken(ctx);
+
+  app.post("/employees/qrcode", { preHandler: auth }, async (request, reply) => {
+    const form = await readForm(request, { maxFiles: 0 });
+    const code = formValue(form, "qrcode");
+    if (code === undefined || code === "") throw invalid({ qrcode: ["QR Code wajib diisi."] });
+    // The scanned text is matched exactly as read: no trimming, no case change.
+    const record = code.length <= 200 ? await ctx.store.employeeByQrCode(code) : null;
+    if (!record) throw notFound("QR Code tidak terdaftar.");
     return reply.send({ data: record });
   });
 }

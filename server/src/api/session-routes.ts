@@ -1,9 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../context";
-import { clientKey } from "../context";
-import { ApiError, FieldErrorList } from "../http/errors";
+import { ApiError, FieldErrorList, STORAGE_FAULT_TEXT } from "../http/errors";
 import { formValue, readForm } from "../http/multipart";
-import { dummyPasswordHash, verifyPassword } from "../security/passwords";
+import { dummyPasswordHash, hashPassword, needsRehash, verifyPassword } from "../security/passwords";
 import { authOf, requireToken } from "./auth";
 
 interface UserLoginRow {
@@ -11,11 +10,43 @@ interface UserLoginRow {
   password_hash: string;
 }
 
+const LIMIT_TEXT: Record<"user" | "address" | "busy", string> = {
+  user: "Terlalu banyak percobaan masuk yang gagal. Coba lagi dalam 15 menit.",
+  address: "Terlalu banyak percobaan masuk dari alamat ini. Coba lagi nanti.",
+  busy: "Server sedang sibuk. Coba masuk lagi sebentar lagi.",
+};
+
 export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const findUser = ctx.db.prepare<[string], UserLoginRow>("SELECT id, password_hash FROM users WHERE username = ?");
   const auth = requireToken(ctx);
 
-  app.post("/api/auth/login", async (request, reply) => {
+  app.post("/auth/logout", { preHandler: auth }, async (request, reply) => {
+    ctx.tokens.revoke(authOf(request));
+    return reply.send({ data: null, message: "Berhasil keluar." });
+  });
+
+  app.get("/profile", { preHandler: auth }, async (request, reply) => {
+    const { user } = authOf(request);
+    return reply.send({ data: { username: user.username, code: user.code, name: user.name, address: user.address } });
+  });
+
+  // For start scripts that wait until the server answers.
+  app.get("/health", async (_request, reply) => {
+    if (ctx.storage.writable()) return reply.send({ data: { status: "ok" } });
+    return reply.code(503).send({ message: STORAGE_FAULT_TEXT, data: { status: "storage-unavailable" } });
+  });
+
+  app.get("/app-versions", async (_request, reply) => {
+    const v = ctx.version;
+    return reply.send({ data: { major: v.major, minor: v.minor, patch: v.patch, download_url: ctx.downloadUrl } });
+  });
+}
+
+/** The login takes a form body, so it lives where the form parser is registered. */
+export function registerLoginRoute(app: FastifyInstance, ctx: AppContext): void {
+  const findUser = ctx.db.prepare<[string], UserLoginRow>("SELECT id, password_hash FROM users WHERE username = ?");
+  const updateHash = ctx.db.prepare<[string, number]>("UPDATE users SET password_hash = ? WHERE id = ?");
+
+  app.post("/auth/login", async (request, reply) => {
     const form = await readForm(request, { maxFiles: 0 });
     const username = formValue(form, "username") ?? "";
     const password = formValue(form, "password") ?? "";
@@ -26,42 +57,36 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
     else if (password.length > 200) errors.add("password", "Password terlalu panjang.");
     errors.throwIfAny();
 
-    const key = clientKey(request, username);
     const nowMs = ctx.now().getTime();
-    if (ctx.throttle.blocked(key, nowMs)) {
-      throw new ApiError(429, "Terlalu banyak percobaan masuk yang gagal. Coba lagi dalam 15 menit.");
+    const admission = ctx.limiter.admit(request.ip, username, nowMs);
+    if (!admission.ok) {
+      request.log.info({ reason: admission.reason }, "login limited");
+      throw new ApiError(429, LIMIT_TEXT[admission.reason]);
     }
-    const user = findUser.get(username);
-    // Unknown users are checked against a dummy hash so both failures take the same time.
-    const ok = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()));
+    const cost = ctx.settings.passwordCostLog2;
+    let ok = false;
+    let user: UserLoginRow | undefined;
+    let upgraded: string | null = null;
+    try {
+      user = findUser.get(username);
+      // Unknown users are checked against a dummy hash so both failures take the same time.
+      ok = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash(cost)));
+      if (ok && user && needsRehash(user.password_hash, cost)) upgraded = await hashPassword(password, cost);
+    } finally {
+      admission.release(ok && user !== undefined ? "accepted" : "rejected");
+    }
     if (!user || !ok) {
-      ctx.throttle.fail(key, nowMs);
       request.log.info("login rejected");
       throw new ApiError(401, "Username atau password salah.");
     }
-    ctx.throttle.succeed(key);
+    if (upgraded !== null) {
+      updateHash.run(upgraded, user.id);
+      request.log.info({ userId: user.id }, "password hash upgraded");
+    }
     const issued = ctx.tokens.issue(user.id, ctx.now().getTime());
     request.log.info({ userId: user.id }, "login accepted");
     return reply.send({
       data: { token: issued.token, token_type: "Bearer", expires_at: new Date(issued.expiresAt).toISOString() },
     });
-  });
-
-  app.post("/api/auth/logout", { preHandler: auth }, async (request, reply) => {
-    ctx.tokens.revoke(authOf(request).tokenId);
-    return reply.send({ data: null, message: "Berhasil keluar." });
-  });
-
-  app.get("/api/profile", { preHandler: auth }, async (request, reply) => {
-    const { user } = authOf(request);
-    return reply.send({ data: { username: user.username, code: user.code, name: user.name, address: user.address } });
-  });
-
-  // For start scripts that wait until the server answers.
-  app.get("/api/health", async (_request, reply) => reply.send({ data: { status: "ok" } }));
-
-  app.get("/api/app-versions", async (_request, reply) => {
-    const v = ctx.version;
-    return reply.send({ data: { major: v.major, minor: v.minor, patch: v.patch, download_url: ctx.downloadUrl } });
   });
 }

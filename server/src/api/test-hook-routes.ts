@@ -1,18 +1,39 @@
-import type { FastifyInstance } from "fastify";
+import { timingSafeEqual } from "node:crypto";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AppContext } from "../context";
-import { FieldErrorList, invalid } from "../http/errors";
+import { ApiError, FieldErrorList, invalid } from "../http/errors";
 
-/** Only registered when ENABLE_TEST_HOOKS is on: browser tests reset the data and change the announced version. */
+export const TEST_HOOK_HEADER = "x-test-hook-secret";
+
+function sameSecret(given: string, expected: string): boolean {
+  const a = Buffer.from(given, "utf8");
+  const b = Buffer.from(expected, "utf8");
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/**
+ * Only registered when ENABLE_TEST_HOOKS is on: browser tests reset the data and change the announced version.
+ * Registered as a plugin of its own, so that its secret check covers these routes and no others.
+ */
 export function registerTestHookRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post("/api/__test/reset", async (_request, reply) => {
+  const secret = ctx.settings.testHookSecret;
+  // The hooks wipe the data: without the secret in the header they refuse, even when enabled.
+  const requireSecret = async (request: FastifyRequest): Promise<void> => {
+    const given = request.headers[TEST_HOOK_HEADER];
+    if (secret === null || typeof given !== "string" || !sameSecret(given, secret)) {
+      throw new ApiError(403, "Kunci test hook tidak valid.");
+    }
+  };
+  app.addHook("onRequest", requireSecret);
+  app.post("/__test/reset", async (_request, reply) => {
     ctx.reseed();
-    ctx.throttle.clear();
+    ctx.limiter.clear();
     ctx.version = { ...ctx.settings.appVersion };
     ctx.downloadUrl = ctx.settings.downloadUrl;
     return reply.send({ data: { reset: true } });
   });
 
-  app.post("/api/__test/app-version", async (request, reply) => {
+  app.post("/__test/app-version", async (request, reply) => {
     const body = request.body;
     if (typeof body !== "object" || body === null || Array.isArray(body)) {
       throw invalid({ body: ["Data harus berupa objek JSON."] });

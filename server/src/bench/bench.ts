@@ -5,8 +5,10 @@ import autocannon from "autocannon";
 import { DEFAULT_DEMO_PASSWORD } from "../settings";
 
 const CONNECTIONS = 64;
-const DURATION_S = 10;
+const DURATION_S = 5;
 const WARMUP_S = 2;
+/** Rounds alternate the two servers, so that a change in the machine's load falls on both alike. */
+const ROUNDS = 3;
 
 /** Runs a server script in its own process, so the load generator does not share its event loop. */
 function spawnServer(script: string): Promise<{ child: ChildProcess; url: string }> {
@@ -22,7 +24,6 @@ function spawnServer(script: string): Promise<{ child: ChildProcess; url: string
 }
 
 async function measure(label: string, url: string, headers: Record<string, string> = {}): Promise<{ rps: number; p99: number }> {
-  await autocannon({ url, connections: CONNECTIONS, duration: WARMUP_S, headers });
   const r = await autocannon({ url, connections: CONNECTIONS, duration: DURATION_S, headers });
   if (r.errors > 0 || r.timeouts > 0 || r.non2xx > 0) {
     throw new Error(`${label}: ${r.errors} errors, ${r.timeouts} timeouts, ${r.non2xx} non-2xx answers`);
@@ -34,7 +35,7 @@ async function measure(label: string, url: string, headers: Record<string, strin
 async function main(): Promise<void> {
   const children: ChildProcess[] = [];
   try {
-    console.log(`autocannon: ${CONNECTIONS} connections, ${DURATION_S} s each (after ${WARMUP_S} s warm-up), loopback only`);
+    console.log(`autocannon: ${CONNECTIONS} connections, ${ROUNDS} alternating rounds of ${DURATION_S} s each (after ${WARMUP_S} s warm-up), loopback only`);
     const bare = await spawnServer("bare-server.js");
     children.push(bare.child);
     const ref = await spawnServer("reference-server.js");
@@ -46,9 +47,18 @@ async function main(): Promise<void> {
     const login = (await (await fetch(`${ref.url}/api/auth/login`, { method: "POST", body: form })).json()) as { data: { token: string } };
     const auth = { authorization: `Bearer ${login.data.token}` };
 
-    const base = await measure("bare Fastify route GET /bare", `${bare.url}/bare`);
-    const api = await measure("GET /api/employees?page=1&perPage=10&search=", `${ref.url}/api/employees?page=1&perPage=10&search=`, auth);
-    console.log(`ratio employees/bare: ${(api.rps / base.rps).toFixed(3)}   p99 ${api.p99} ms vs ${base.p99} ms`);
+    const bareUrl = `${bare.url}/bare`;
+    const apiUrl = `${ref.url}/api/employees?page=1&perPage=10&search=`;
+    await autocannon({ url: bareUrl, connections: CONNECTIONS, duration: WARMUP_S });
+    await autocannon({ url: apiUrl, connections: CONNECTIONS, duration: WARMUP_S, headers: auth });
+    const ratios: number[] = [];
+    for (let round = 1; round <= ROUNDS; round++) {
+      const base = await measure(`[${round}] bare Fastify route GET /bare`, bareUrl);
+      const api = await measure(`[${round}] GET /api/employees?page=1&perPage=10&search=`, apiUrl, auth);
+      ratios.push(api.rps / base.rps);
+    }
+    const median = [...ratios].sort((a, b) => a - b)[Math.floor(ratios.length / 2)] as number;
+    console.log(`ratio employees/bare: ${median.toFixed(3)} (median of ${ROUNDS} rounds: ${ratios.map((r) => r.toFixed(3)).join(", ")})`);
   } finally {
     for (const c of children) c.kill("SIGTERM");
   }

@@ -97,9 +97,59 @@ const MIGRATIONS: readonly string[] = [
     uploaded_by TEXT NOT NULL
   );
   `,
+  // One portal session per token: a bearer load without the cookie replaces the session instead of adding one.
+  `
+  DELETE FROM portal_sessions WHERE id NOT IN (SELECT MAX(id) FROM portal_sessions GROUP BY auth_token_id);
+  CREATE UNIQUE INDEX portal_sessions_token ON portal_sessions(auth_token_id);
+  CREATE TABLE storage_probe (
+    id INTEGER PRIMARY KEY,
+    at INTEGER NOT NULL,
+    pad BLOB NOT NULL
+  );
+  `,
+  // The employee list's page is read from the index alone, without a lookup per row.
+  `
+  CREATE INDEX employees_page ON employees(name_fold, id, identity_number, name);
+  `,
 ];
 
+/** The database cannot be opened, migrated or written: the server must not start on it. */
+export class StorageUnavailableError extends Error {}
+
+/** SQLite result codes that mean the storage, not the request, is at fault. */
+const STORAGE_CODES = /^SQLITE_(READONLY|FULL|IOERR|CANTOPEN|BUSY|LOCKED|CORRUPT|NOTADB|PERM)/;
+
+export function isStorageFault(err: unknown): boolean {
+  const code = typeof err === "object" && err !== null ? (err as { code?: unknown }).code : undefined;
+  return typeof code === "string" && STORAGE_CODES.test(code);
+}
+
+/**
+ * Writes and removes a row large enough to need a fresh page, each in its own commit, so that a full disk or a
+ * read-only file shows here rather than in the next payment.
+ */
+export function probeWrite(db: Db, nowMs: number): void {
+  db.prepare("INSERT INTO storage_probe (at, pad) VALUES (?, zeroblob(8192))").run(nowMs);
+  db.prepare("DELETE FROM storage_probe").run();
+}
+
 export function openDatabase(filePath: string): Db {
+  try {
+    const db = openAndMigrate(filePath);
+    try {
+      probeWrite(db, Date.now());
+    } catch (err) {
+      db.close();
+      throw err;
+    }
+    return db;
+  } catch (err) {
+    const reason = err instanceof Error ? err.message : String(err);
+    throw new StorageUnavailableError(`Basis data tidak dapat dibuka untuk ditulis: ${filePath} (${reason})`);
+  }
+}
+
+function openAndMigrate(filePath: string): Db {
   if (filePath !== ":memory:") fs.mkdirSync(path.dirname(filePath), { recursive: true });
   const db = new Database(filePath);
   if (filePath !== ":memory:") {

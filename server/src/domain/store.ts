@@ -2,7 +2,7 @@ import type Database from "better-sqlite3";
 import QRCode from "qrcode";
 import type { Db } from "../db/database";
 import { foldName } from "../db/seed";
-import { ApiError, FieldErrorList, invalid } from "../http/errors";
+import { FieldErrorList, RefusedInput } from "./errors";
 import { likePattern } from "../http/validate";
 import type {
   DetailPaymentRecord,
@@ -69,11 +69,20 @@ const WORK_RESULT_COLUMNS = `
   w.id, w.employee_id, w.product_process_id, w.product_process_name, w.fee, w.quantity, w.total_fee,
   w.note, w.payment_id, w.work_date, w.photo_id, e.identity_number, e.name AS employee_name`;
 
+const EMPLOYEE_PAGE_TTL_MS = 2_000;
+
 /** Every query of the API and the portal, on prepared statements with bound parameters only. */
 export class Store {
   private readonly qrImages = new Map<string, string>();
+  /**
+   * Pages of the unfiltered employee list, the app's most frequent read. The API never writes employees; the
+   * cache lasts two seconds at most (so an edit from outside shows soon) and a reseed empties it at once.
+   */
+  private readonly employeePages = new Map<string, { page: Page<EmployeeRecord>; until: number }>();
   private readonly s: {
     countEmployees: Database.Statement<[{ search: string; pattern: string }], { n: number }>;
+    countAllEmployees: Database.Statement<[], number>;
+    pageAllEmployees: Database.Statement<[number, number], EmployeeRecord>;
     pageEmployees: Database.Statement<[{ search: string; pattern: string; limit: number; offset: number }], EmployeeRecord>;
     employeeById: Database.Statement<[number], EmployeeRow>;
     employeeByQr: Database.Statement<[string], EmployeeRow>;
@@ -95,6 +104,7 @@ export class Store {
     insertAttachment: Database.Statement<[string, string, number, Buffer, number, string]>;
     listAttachments: Database.Statement<[], AttachmentRow>;
     attachmentById: Database.Statement<[number], AttachmentRow & { data: Buffer }>;
+    daysBetween: Database.Statement<[string, string], { d: string; n: number }>;
   };
 
   constructor(private readonly db: Db) {
@@ -107,6 +117,11 @@ export class Store {
         `SELECT e.id, e.identity_number, e.name FROM employees e
          WHERE (@search = '' OR e.name_fold LIKE @pattern ESCAPE '\\' OR e.identity_number LIKE @pattern ESCAPE '\\')
          ORDER BY e.name_fold, e.id LIMIT @limit OFFSET @offset`,
+      ),
+      // Without a search text (the list's first load and its paging) the filter is left out altogether.
+      countAllEmployees: db.prepare<[], number>("SELECT COUNT(*) FROM employees").pluck(),
+      pageAllEmployees: db.prepare(
+        "SELECT e.id, e.identity_number, e.name FROM employees e ORDER BY e.name_fold, e.id LIMIT ? OFFSET ?",
       ),
       employeeById: db.prepare("SELECT id, identity_number, name, gender, qr_code FROM employees WHERE id = ?"),
       employeeByQr: db.prepare("SELECT id, identity_number, name, gender, qr_code FROM employees WHERE qr_code = ?"),
@@ -160,6 +175,9 @@ export class Store {
       attachmentById: db.prepare(
         "SELECT id, file_name, mime, size, uploaded_at, uploaded_by, data FROM report_attachments WHERE id = ?",
       ),
+      daysBetween: db.prepare(
+        "SELECT work_date AS d, COUNT(*) AS n FROM work_results WHERE work_date >= ? AND work_date <= ? GROUP BY work_date ORDER BY work_date",
+      ),
     };
   }
 
@@ -167,11 +185,27 @@ export class Store {
 
   /** Name or identity number containing the search text, case-insensitively, ordered by name then id. */
   listEmployees(search: string, page: number, perPage: number): Page<EmployeeRecord> {
-    const folded = foldName(search.trim());
+    const trimmed = search.trim();
+    const folded = trimmed === "" ? "" : foldName(trimmed);
+    if (folded === "") {
+      const key = `${page}/${perPage}`;
+      const now = Date.now();
+      const cached = this.employeePages.get(key);
+      if (cached !== undefined && now < cached.until) return cached.page;
+      const fresh = { rows: this.s.pageAllEmployees.all(perPage, (page - 1) * perPage), total: this.s.countAllEmployees.get() ?? 0 };
+      if (this.employeePages.size >= 1000) this.employeePages.clear();
+      this.employeePages.set(key, { page: fresh, until: now + EMPLOYEE_PAGE_TTL_MS });
+      return fresh;
+    }
     const pattern = likePattern(folded);
     const total = (this.s.countEmployees.get({ search: folded, pattern }) as { n: number }).n;
     const rows = this.s.pageEmployees.all({ search: folded, pattern, limit: perPage, offset: (page - 1) * perPage });
     return { rows, total };
+  }
+
+  /** After employees were written outside the store (the demo data seeded again). */
+  forgetEmployeePages(): void {
+    this.employeePages.clear();
   }
 
   employeeExists(id: number): boolean {
@@ -293,6 +327,25 @@ export class Store {
   }
 
   /**
+   * The same rows as `allWorkResults` for a period, in batches of whole days of about `size` rows, so that a caller
+   * can hand the event loop back between batches.
+   */
+  *workResultBatches(from: string, to: string, size: number): Generator<WorkResultRow[]> {
+    const days = this.s.daysBetween.all(from, to);
+    let i = 0;
+    while (i < days.length) {
+      let n = 0;
+      let j = i;
+      while (j < days.length && (n === 0 || n + (days[j] as { n: number }).n <= size)) {
+        n += (days[j] as { n: number }).n;
+        j++;
+      }
+      yield this.allWorkResults({ from: (days[i] as { d: string }).d, to: (days[j - 1] as { d: string }).d });
+      i = j;
+    }
+  }
+
+  /**
    * Records work results in one transaction; fees are taken from the process now, so a later fee change
    * does not alter what was recorded. The process must be one of the worker's jobs.
    */
@@ -301,7 +354,7 @@ export class Store {
       const photoId = photo ? Number(this.s.insertPhoto.run(photo.mime, photo.data, nowMs).lastInsertRowid) : null;
       return rows.map((r) => {
         const process = this.s.processesOf.all(r.employeeId).find((p) => p.id === r.processId);
-        if (!process) throw invalid({ product_process_id: ["Proses tidak termasuk pekerjaan pekerja ini."] });
+        if (!process) throw new RefusedInput({ product_process_id: ["Proses tidak termasuk pekerjaan pekerja ini."] });
         const info = this.s.insertResult.run(
           r.employeeId, process.id, process.name, process.fee, r.quantity, process.fee * r.quantity,
           r.workDate, r.note, photoId, nowMs, userId,
@@ -331,7 +384,7 @@ export class Store {
   }): number {
     return this.db.transaction(() => {
       if (!this.employeeExists(input.employeeId)) {
-        throw invalid({ employee_id: ["Pekerja tidak ditemukan."] });
+        throw new RefusedInput({ employee_id: ["Pekerja tidak ditemukan."] });
       }
       const ids = input.workResultIds;
       const placeholders = ids.map(() => "?").join(", ");
@@ -347,7 +400,7 @@ export class Store {
       if (paid.length > 0) errors.add("work_result_ids", `Hasil kerja sudah dibayar: ${list(paid)}.`);
       if (missing.length > 0) errors.add("work_result_ids", `Hasil kerja tidak ditemukan: ${list(missing)}.`);
       if (foreign.length > 0) errors.add("work_result_ids", `Hasil kerja bukan milik pekerja ini: ${list(foreign)}.`);
-      errors.throwIfAny();
+      if (errors.has()) throw new RefusedInput(errors.fields);
 
       const total = found.reduce((sum, r) => sum + r.total_fee, 0);
       const paymentId = Number(
@@ -359,7 +412,7 @@ export class Store {
         .run(paymentId, input.employeeId, ...ids).changes;
       if (changed !== ids.length) {
         // Unreachable while the checks above hold; rolls the whole payment back if they ever do not.
-        throw new ApiError(422, { work_result_ids: ["Hasil kerja sudah dibayar."] });
+        throw new RefusedInput({ work_result_ids: ["Hasil kerja sudah dibayar."] });
       }
       return paymentId;
     }).immediate();

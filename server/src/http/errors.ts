@@ -1,4 +1,9 @@
-export type FieldErrors = Record<string, string[]>;
+import { isStorageFault } from "../db/database";
+import type { FieldErrors } from "../domain/errors";
+import { RefusedInput } from "../domain/errors";
+
+export type { FieldErrors } from "../domain/errors";
+export { FieldErrorList } from "../domain/errors";
 
 /** An error answer: status plus the "message" of the envelope (a text, or field name -> texts). */
 export class ApiError extends Error {
@@ -15,19 +20,7 @@ export const unauthorized = (text = "Sesi tidak valid atau sudah berakhir. Silak
 export const notFound = (text: string): ApiError => new ApiError(404, text);
 export const invalid = (fields: FieldErrors): ApiError => new ApiError(422, fields);
 
-/** Collects field complaints in the order they are found. */
-export class FieldErrorList {
-  readonly fields: FieldErrors = {};
-  add(field: string, text: string): void {
-    (this.fields[field] ??= []).push(text);
-  }
-  has(field?: string): boolean {
-    return field === undefined ? Object.keys(this.fields).length > 0 : field in this.fields;
-  }
-  throwIfAny(): void {
-    if (this.has()) throw invalid(this.fields);
-  }
-}
+export const STORAGE_FAULT_TEXT = "Penyimpanan data server sedang bermasalah, data tidak dapat disimpan. Coba lagi nanti.";
 
 /** Indonesian texts for the statuses the framework itself may raise. */
 export function statusText(status: number): string {
@@ -42,6 +35,31 @@ export function statusText(status: number): string {
     case 415: return "Jenis konten tidak didukung.";
     case 422: return "Data tidak valid.";
     case 429: return "Terlalu banyak permintaan. Coba lagi nanti.";
+    case 503: return STORAGE_FAULT_TEXT;
     default: return status >= 500 ? "Terjadi kesalahan pada server." : "Permintaan tidak dapat diproses.";
   }
+}
+
+/** An answer to give for a failed request, whatever the area shows it as (JSON or a page). */
+export interface Failure {
+  status: number;
+  payload: string | FieldErrors;
+  /** Worth an error line in the log: the server, not the request, is at fault. */
+  serverFault: boolean;
+}
+
+/** Maps every error a route or the framework can raise onto its status and message. */
+export function classifyError(error: unknown): Failure {
+  if (error instanceof ApiError) return { status: error.statusCode, payload: error.payload, serverFault: false };
+  if (error instanceof RefusedInput) return { status: 422, payload: error.fields, serverFault: false };
+  if (isStorageFault(error)) return { status: 503, payload: STORAGE_FAULT_TEXT, serverFault: true };
+  const e = (typeof error === "object" && error !== null ? error : {}) as { statusCode?: unknown; code?: unknown };
+  const status = typeof e.statusCode === "number" ? e.statusCode : 500;
+  if (status >= 400 && status < 500) {
+    const text = e.code === "FST_ERR_CTP_INVALID_JSON_BODY" || error instanceof SyntaxError
+      ? "Format JSON tidak valid."
+      : e.code === "FST_ERR_CTP_EMPTY_JSON_BODY" ? "Isi permintaan JSON kosong." : statusText(status);
+    return { status, payload: text, serverFault: false };
+  }
+  return { status: 500, payload: statusText(500), serverFault: true };
 }

@@ -1,4 +1,5 @@
-import type { FastifyRequest } from "fastify";
+import fastifyMultipart from "@fastify/multipart";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { ApiError } from "./errors";
 
 export interface UploadedFile {
@@ -14,6 +15,11 @@ export interface FormData {
 }
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+
+/** Multipart bodies for the routes of one scope (the login, the QR lookup, the portal's forms). */
+export async function registerFormParser(scope: FastifyInstance): Promise<void> {
+  await scope.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 200, fieldSize: 64 * 1024 } });
+}
 
 export function formValue(form: FormData, name: string): string | undefined {
   return form.fields.get(name)?.[0];

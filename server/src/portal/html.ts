@@ -1,6 +1,6 @@
 /** Tiny HTML helpers for the portal: every dynamic text goes through `esc`. */
 
-export function esc(value: unknown): string {
+export function esc(value: string | number | null | undefined): string {
   return String(value ?? "")
     .replace(/&/g, "&amp;")
     .replace(/</g, "&lt;")

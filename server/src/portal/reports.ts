@@ -18,7 +18,11 @@ export interface TaskReport {
 }
 
 export function taskReport(store: Store, from: string, to: string): TaskReport {
-  const rows = store.allWorkResults({ from, to });
+  return summarize(from, to, store.allWorkResults({ from, to }));
+}
+
+/** The report's totals from its rows (ordered by date, worker name, id). */
+export function summarize(from: string, to: string, rows: WorkResultRow[]): TaskReport {
   const groups = new Map<string, { name: string; quantity: number; total: number }>();
   let quantity = 0;
   let total = 0;

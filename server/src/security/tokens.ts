@@ -25,6 +25,10 @@ export function newRawToken(): string {
   return randomBytes(32).toString("base64url");
 }
 
+/** How long a verified token is trusted without reading the database again, and how many are kept. */
+const VERIFIED_TTL_MS = 5_000;
+const MAX_VERIFIED = 10_000;
+
 /** Raw tokens are 43 base64url characters; anything else is rejected before touching the database. */
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
 
@@ -45,6 +49,12 @@ export class TokenStore {
   private readonly deleteExpired: Database.Statement<[number]>;
   private readonly insertSession: Database.Statement<[number, string, number]>;
   private readonly findSession: Database.Statement<[string, number, number], AuthRow>;
+  private readonly revokedInMemory = new Map<number, number>();
+  /**
+   * Recently verified tokens: most requests of a session then need neither a hash nor a database read. Held in
+   * memory only, like the request that carried them.
+   */
+  private readonly verified = new Map<string, { auth: AuthContext; until: number }>();
 
   constructor(db: Db, private readonly ttlMs: number) {
     this.insertToken = db.prepare(
@@ -58,7 +68,8 @@ export class TokenStore {
     this.deleteToken = db.prepare("DELETE FROM auth_tokens WHERE id = ?");
     this.deleteExpired = db.prepare("DELETE FROM auth_tokens WHERE expires_at <= ?");
     this.insertSession = db.prepare(
-      "INSERT INTO portal_sessions (auth_token_id, session_hash, expires_at) VALUES (?, ?, ?)",
+      `INSERT INTO portal_sessions (auth_token_id, session_hash, expires_at) VALUES (?, ?, ?)
+       ON CONFLICT (auth_token_id) DO UPDATE SET session_hash = excluded.session_hash, expires_at = excluded.expires_at`,
     );
     this.findSession = db.prepare(
       `SELECT t.id AS token_id, t.expires_at, u.id, u.username, u.code, u.name, u.address
@@ -77,18 +88,60 @@ export class TokenStore {
     return { token, expiresAt };
   }
 
-  /** The session of a bearer token, or null when it is malformed, unknown or expired. */
+  /**
+   * The session of a bearer token, or null when it is malformed, unknown or expired. A verified token is kept for a
+   * few seconds (never past its own expiry); a logout or a reset drops it at once.
+   */
   lookup(raw: string, nowMs: number): AuthContext | null {
     if (!TOKEN_SHAPE.test(raw)) return null;
+    const cached = this.verified.get(raw);
+    if (cached !== undefined) {
+      if (nowMs < cached.until && nowMs < cached.auth.expiresAt) return cached.auth;
+      this.verified.delete(raw);
+    }
     const row = this.findToken.get(tokenHash(raw), nowMs);
-    return row ? toContext(row) : null;
+    if (!row || this.isRevokedInMemory(row.token_id, nowMs)) return null;
+    const auth = toContext(row);
+    if (this.verified.size >= MAX_VERIFIED) this.verified.clear();
+    this.verified.set(raw, { auth, until: nowMs + VERIFIED_TTL_MS });
+    return auth;
   }
 
-  revoke(tokenId: number): void {
-    this.deleteToken.run(tokenId);
+  private forgetVerified(tokenId: number): void {
+    for (const [raw, entry] of this.verified) if (entry.auth.tokenId === tokenId) this.verified.delete(raw);
   }
 
-  /** A portal cookie session bound to an API token; it ends with that token (logout or expiry). */
+  /**
+   * Ends a token. When the database cannot write, the token is still refused by this process until it expires,
+   * and the storage error goes on to the caller so that the logout is not reported as done.
+   */
+  revoke(auth: AuthContext): void {
+    this.forgetVerified(auth.tokenId);
+    try {
+      this.deleteToken.run(auth.tokenId);
+    } catch (err) {
+      this.revokedInMemory.set(auth.tokenId, auth.expiresAt);
+      throw err;
+    }
+  }
+
+  /** After the data is emptied and seeded again, token ids start over: earlier revocations no longer apply. */
+  reset(): void {
+    this.revokedInMemory.clear();
+    this.verified.clear();
+  }
+
+  private isRevokedInMemory(tokenId: number, nowMs: number): boolean {
+    const until = this.revokedInMemory.get(tokenId);
+    if (until === undefined) return false;
+    if (until <= nowMs) this.revokedInMemory.delete(tokenId);
+    return true;
+  }
+
+  /**
+   * The portal cookie session of an API token; it ends with that token (logout or expiry). Each token has one:
+   * opening it again replaces the earlier cookie rather than adding a row.
+   */
   openPortalSession(auth: AuthContext): string {
     const raw = newRawToken();
     this.insertSession.run(auth.tokenId, tokenHash(raw), auth.expiresAt);
@@ -98,7 +151,7 @@ export class TokenStore {
   lookupPortalSession(raw: string, nowMs: number): AuthContext | null {
     if (!TOKEN_SHAPE.test(raw)) return null;
     const row = this.findSession.get(tokenHash(raw), nowMs, nowMs);
-    return row ? toContext(row) : null;
+    return row && !this.isRevokedInMemory(row.token_id, nowMs) ? toContext(row) : null;
   }
 }
 

@@ -1,20 +1,9 @@
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-import type { TestServer } from "./helpers";
-import { dataOf, messageOf, PASSWORD, startTestServer, USERNAME } from "./helpers";
-
-function loginForm(fields: Record<string, string>): FormData {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  return form;
-}
+import { describe, it } from "node:test";
+import { dataOf, loginForm, messageOf, PASSWORD, startTestServer, suiteServer, USERNAME } from "./helpers";
 
 describe("login", () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   it("accepts the seeded supervisor as multipart form fields and returns a usable token", async () => {
     const res = await server.json("/api/auth/login", { method: "POST", body: loginForm({ username: USERNAME, password: PASSWORD }) });
@@ -74,11 +63,7 @@ describe("login", () => {
 });
 
 describe("token lifetime", () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startTestServer({ tokenTtlHours: 2 });
-  });
-  after(() => server.close());
+  const server = suiteServer({ tokenTtlHours: 2 });
 
   it("logout ends the token's session", async () => {
     const token = await server.login();
@@ -108,11 +93,7 @@ describe("token lifetime", () => {
 });
 
 describe("authenticated routes", () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   const routes: [string, string][] = [
     ["POST", "/api/auth/logout"],

@@ -1,12 +1,17 @@
 import { Writable } from "node:stream";
+import { after, before } from "node:test";
 import { startServer } from "../app";
 import type { RunningServer } from "../app";
 import type { Settings } from "../settings";
+import { TEST_HOOK_HEADER } from "../api/test-hook-routes";
 import { demoSignaturePng } from "../files/png-encode";
 
 export const PASSWORD = "rahasia-uji-123";
 export const USERNAME = "supervisor";
 export const SEED = 7;
+export const HOOK_SECRET = "test-hook-secret-0123456789";
+
+type CallInit = RequestInit & { token?: string; hook?: boolean };
 
 /** A clock the tests can move forward. */
 export class TestClock {
@@ -32,9 +37,9 @@ export class LogCapture extends Writable {
 export interface TestServer extends RunningServer {
   clock: TestClock;
   log: LogCapture;
-  /** fetch against the server; `token` adds the bearer header. */
-  call(path: string, init?: RequestInit & { token?: string }): Promise<Response>;
-  json(path: string, init?: RequestInit & { token?: string }): Promise<{ status: number; body: unknown }>;
+  /** fetch against the server; `token` adds the bearer header, `hook` the test hook secret. */
+  call(path: string, init?: CallInit): Promise<Response>;
+  json(path: string, init?: CallInit): Promise<{ status: number; body: unknown }>;
   login(username?: string, password?: string): Promise<string>;
 }
 
@@ -51,18 +56,22 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
     signingSecret: "test-signing-secret-0123456789",
     signingSecretIsRandom: false,
     seed: SEED,
+    testHookSecret: HOOK_SECRET,
+    // Cheap hashes keep the suite fast; the cost itself is tested on its own.
+    passwordCostLog2: 10,
     seedWorkers: 40,
     logStream: log,
     now: clock.now,
     ...overrides,
   });
-  const call = (path: string, init: RequestInit & { token?: string } = {}): Promise<Response> => {
-    const { token, ...rest } = init;
+  const call = (path: string, init: CallInit = {}): Promise<Response> => {
+    const { token, hook, ...rest } = init;
     const headers = new Headers(rest.headers);
     if (token !== undefined) headers.set("authorization", `Bearer ${token}`);
+    if (hook === true) headers.set(TEST_HOOK_HEADER, HOOK_SECRET);
     return fetch(server.url + path, { ...rest, headers });
   };
-  const json = async (path: string, init: RequestInit & { token?: string } = {}): Promise<{ status: number; body: unknown }> => {
+  const json = async (path: string, init: CallInit = {}): Promise<{ status: number; body: unknown }> => {
     const res = await call(path, init);
     const text = await res.text();
     return { status: res.status, body: text === "" ? null : (JSON.parse(text) as unknown) };
@@ -76,6 +85,49 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
     return (res.body as { data: { token: string } }).data.token;
   };
   return { ...server, clock, log, call, json, login };
+}
+
+/**
+ * One server for the enclosing describe block: started before its tests, closed after them. The returned
+ * object stands for that server inside the tests.
+ */
+export function suiteServer(overrides: Partial<Settings> = {}): TestServer {
+  let server: TestServer | undefined;
+  before(async () => {
+    server = await startTestServer(overrides);
+  });
+  after(async () => {
+    await server?.close();
+  });
+  return new Proxy({} as TestServer, {
+    get(_target, key) {
+      if (server === undefined) throw new Error("the suite's server is not started yet");
+      return Reflect.get(server, key) as unknown;
+    },
+  });
+}
+
+/** A server of its own for one test, closed whatever the test does. */
+export async function withServer<T>(overrides: Partial<Settings>, test: (server: TestServer) => Promise<T>): Promise<T> {
+  const server = await startTestServer(overrides);
+  try {
+    return await test(server);
+  } finally {
+    await server.close();
+  }
+}
+
+export function loginForm(fields: Record<string, string>): FormData {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  return form;
+}
+
+/** The status of one login attempt (the body is read and dropped). */
+export async function loginStatus(server: TestServer, username: string, password: string, headers: Record<string, string> = {}): Promise<number> {
+  const res = await server.call("/api/auth/login", { method: "POST", body: loginForm({ username, password }), headers });
+  await res.arrayBuffer();
+  return res.status;
 }
 
 export function postJson(body: unknown, token: string): RequestInit & { token: string } {
@@ -94,7 +146,7 @@ export function dataOf<T>(body: unknown): T {
 
 export function messageOf(body: unknown): unknown {
   if (typeof body !== "object" || body === null || !("message" in body)) throw new Error(`no message in ${JSON.stringify(body)}`);
-  return (body as { message: unknown }).message;
+  return body.message;
 }
 
 /** Asserts the exact key order and JSON types of a record; "int" means a JSON number without fraction. */

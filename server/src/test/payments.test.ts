@@ -77,7 +77,7 @@ describe("creating a payment", () => {
       assert.equal(res.status, 422, name);
       const message = messageOf(res.body) as Record<string, string[]>;
       assert.ok(Array.isArray(message[field]), `${name}: ${JSON.stringify(message)}`);
-      assert.match((message[field] as string[]).join(" "), text, name);
+      assert.match(message[field].join(" "), text, name);
     }
     for (const body of ["[1,2]", '"teks"', "null"]) {
       const res = await server.json("/api/payments", { method: "POST", body, headers: { "content-type": "application/json" }, token });

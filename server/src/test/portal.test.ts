@@ -4,7 +4,7 @@ import { localDateText } from "../dates";
 import type { WorkResRecord } from "../domain/records";
 import { demoSignaturePng } from "../files/png-encode";
 import type { TestServer } from "./helpers";
-import { cookiePair, dataOf, setCookies, startTestServer } from "./helpers";
+import { cookiePair, dataOf, setCookies, startTestServer, suiteServer } from "./helpers";
 
 const PAGES = [
   "/webview/mgt",
@@ -16,11 +16,7 @@ const PAGES = [
 ];
 
 describe("portal sign-in", () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   it("the first load is signed in by the bearer header and sets a strict HttpOnly cookie for /webview", async () => {
     const token = await server.login();

@@ -2,16 +2,11 @@ import assert from "node:assert/strict";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { after, before, describe, it } from "node:test";
-import type { TestServer } from "./helpers";
-import { dataOf, PASSWORD, shapeMismatches, startTestServer, USERNAME } from "./helpers";
+import { describe, it } from "node:test";
+import { dataOf, PASSWORD, shapeMismatches, startTestServer, suiteServer, USERNAME } from "./helpers";
 
 describe("profile", () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startTestServer({ demoUsername: "mandor.uji" });
-  });
-  after(() => server.close());
+  const server = suiteServer({ demoUsername: "mandor.uji" });
 
   it("answers the logged-in user's profile with four texts", async () => {
     const token = await server.login("mandor.uji");

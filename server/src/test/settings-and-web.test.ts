@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
 import { SERVER_ROOT, SettingsError, settingsFromEnv } from "../settings";
 import type { TestServer } from "./helpers";
-import { startTestServer } from "./helpers";
+import { startTestServer, suiteServer } from "./helpers";
 
 describe("settings from the environment", () => {
   it("falls back to the defaults", () => {
@@ -28,7 +28,7 @@ describe("settings from the environment", () => {
     const s = settingsFromEnv({
       PORT: "9000", HOST: "0.0.0.0", DATABASE_PATH: ":memory:", DEMO_USERNAME: "mandor", DEMO_PASSWORD: "pw",
       APP_VERSION: "2.10.0", DOWNLOAD_URL: "https://x.id/a.apk", TOKEN_TTL_HOURS: "1.5", SEED_WORKERS: "12",
-      ENABLE_TEST_HOOKS: "1", CORS_ORIGINS: "http://localhost:8081/, http://127.0.0.1:19006", SIGNING_SECRET: "0123456789abcdef",
+      ENABLE_TEST_HOOKS: "1", TEST_HOOK_SECRET: "hook-secret-0123456789", CORS_ORIGINS: "http://localhost:8081/, http://127.0.0.1:19006", SIGNING_SECRET: "0123456789abcdef",
     });
     assert.deepEqual(
       [s.port, s.host, s.databasePath, s.demoUsername, s.demoPassword, s.demoPasswordIsDefault, s.appVersion, s.downloadUrl,
@@ -38,7 +38,7 @@ describe("settings from the environment", () => {
     );
   });
 
-  for (const [name, value] of [["PORT", "80a"], ["PORT", "70000"], ["APP_VERSION", "1.4"], ["SEED_WORKERS", "0"], ["TOKEN_TTL_HOURS", "-1"], ["SIGNING_SECRET", "short"]] as const) {
+  for (const [name, value] of [["PORT", "80a"], ["PORT", "70000"], ["APP_VERSION", "1.4"], ["SEED_WORKERS", "0"], ["TOKEN_TTL_HOURS", "-1"], ["SIGNING_SECRET", "short"], ["ENABLE_TEST_HOOKS", "1"], ["TRUST_PROXY", "proxy.example"], ["PASSWORD_COST_LOG2", "8"]] as const) {
     it(`refuses ${name}=${value}`, () => {
       assert.throws(() => settingsFromEnv({ [name]: value }), SettingsError);
     });
@@ -78,11 +78,7 @@ describe("web app at /", () => {
 });
 
 describe("without a web export", () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startTestServer({ staticDir: join(tmpdir(), "subcon-does-not-exist") });
-  });
-  after(() => server.close());
+  const server = suiteServer({ staticDir: join(tmpdir(), "subcon-does-not-exist") });
 
   it("/ says in Indonesian that the web app is not built", async () => {
     const res = await server.call("/");
@@ -92,11 +88,7 @@ describe("without a web export", () => {
 });
 
 describe("CORS", () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startTestServer({ corsOrigins: ["http://localhost:8081"] });
-  });
-  after(() => server.close());
+  const server = suiteServer({ corsOrigins: ["http://localhost:8081"] });
 
   it("allows only the listed origins", async () => {
     const allowed = await server.call("/api/app-versions", { headers: { origin: "http://localhost:8081" } });

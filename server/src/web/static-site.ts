@@ -1,5 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
+import fastifyCompress from "@fastify/compress";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { esc } from "../portal/html";
@@ -19,19 +20,35 @@ export function hasWebBuild(dir: string | null): dir is string {
   return dir !== null && fs.existsSync(path.join(dir, "index.html"));
 }
 
-/** Serves the web export at "/"; without one, "/" explains that the web app is not built. */
+/** Export file names carrying a content hash (main-<hash>.js, logo.<hash>.png) never change their content. */
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/;
+
+export const IMMUTABLE = "public, max-age=31536000, immutable";
+export const REVALIDATE = "no-cache";
+
+export function cacheControlFor(filePath: string): string {
+  return HASHED_NAME.test(path.basename(filePath)) ? IMMUTABLE : REVALIDATE;
+}
+
+/**
+ * Serves the web export at "/"; without one, "/" explains that the web app is not built.
+ * Answers are compressed (brotli or gzip, as the browser accepts); files with a hashed name are cached for a year,
+ * everything else (index.html above all) is revalidated on each load.
+ */
 export async function registerStaticSite(app: FastifyInstance, dir: string | null): Promise<void> {
   if (!hasWebBuild(dir)) {
     app.get("/", async (_request, reply) => reply.type("text/html; charset=utf-8").send(NOT_BUILT_PAGE));
     return;
   }
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ["br", "gzip"] });
   await app.register(fastifyStatic, {
     root: dir,
     prefix: "/",
     index: ["index.html"],
     dotfiles: "deny",
+    cacheControl: false,
     setHeaders: (reply, filePath) => {
-      if (filePath.endsWith(".html")) void reply.header("cache-control", "no-cache");
+      void reply.header("cache-control", cacheControlFor(filePath));
     },
   });
 }
@@ -44,7 +61,7 @@ export function spaFallback(dir: string | null, request: FastifyRequest, reply: 
   if (pathname === "/api" || pathname.startsWith("/api/") || pathname === "/webview" || pathname.startsWith("/webview/")) return false;
   const last = pathname.split("/").pop() ?? "";
   if (last.includes(".")) return false;
-  void reply.header("cache-control", "no-cache").sendFile("index.html");
+  void reply.header("cache-control", REVALIDATE).sendFile("index.html");
   return true;
 }
 
