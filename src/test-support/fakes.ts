@@ -2,6 +2,8 @@ import { setAppExit } from '../core/platform/app-exit';
 import { FakeAppExit } from '../core/platform/app-exit/fake-app-exit';
 import { setBluetoothPrinter } from '../core/platform/bluetooth-printer';
 import { FakeBluetoothPrinter } from '../core/platform/bluetooth-printer/fake-bluetooth-printer';
+import { setDeviceStore } from '../core/platform/device-store';
+import { FakeDeviceStore } from '../core/platform/device-store/fake-device-store';
 import { setDatePicker } from '../core/platform/date-picker';
 import { FakeDatePicker } from '../core/platform/date-picker/fake-date-picker';
 import { setLauncher } from '../core/platform/launcher';
@@ -23,6 +25,7 @@ import { messageBars } from '../core/utils/snackbar-helper';
 /** The fakes of the current test, fresh for each test. */
 export const fakes = {
   secureStore: new FakeSecureStore(),
+  deviceStore: new FakeDeviceStore(),
   launcher: new FakeLauncher(),
   appExit: new FakeAppExit(),
   printer: new FakeBluetoothPrinter(),
@@ -36,6 +39,8 @@ export const fakes = {
 export function installFakes(): void {
   fakes.secureStore = new FakeSecureStore();
   setSecureStore(fakes.secureStore);
+  fakes.deviceStore = new FakeDeviceStore();
+  setDeviceStore(fakes.deviceStore);
   fakes.launcher = new FakeLauncher();
   setLauncher(fakes.launcher);
   fakes.appExit = new FakeAppExit();

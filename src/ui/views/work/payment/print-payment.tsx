@@ -10,7 +10,7 @@ import { storage } from '../../../../core/storage/user-storage';
 import { ColorAsset } from '../../../../core/utils/color-asset';
 import { screenHeight } from '../../../../core/utils/constant';
 import { nav } from '../../../../core/utils/navigation';
-import { printTicket } from '../../../../core/utils/print-ticket';
+import { connectRemembered, printTicket } from '../../../../core/utils/print-ticket';
 import type { RootStackParamList } from '../../../../core/utils/routes';
 import { CustomAppBar } from '../../../components/appbar';
 import { AppText } from '../../../components/app-text';
@@ -21,7 +21,7 @@ import { ReceiptPreview } from './receipt-preview';
 
 type Props = StackScreenProps<RootStackParamList, 'PrintPayment'>;
 
-/** The printer's connection status, taken once when the screen opens. */
+/** The printer's connection status. */
 function checkConnection(): Promise<boolean> {
   return bluetoothPrinter().isConnected();
 }
@@ -36,22 +36,35 @@ export function recipt(payment: DetailPayment): Uint8Array {
  * Opened from the history (`source` "history") back returns to the list;
  * opened after a payment or from the printer list, back and "Main Menu" leave
  * the dashboard alone on the stack. While the payment is not loaded (or could
- * not be) the printer buttons do nothing.
+ * not be) the printer buttons do nothing. The connection status is taken at
+ * opening (connecting the remembered printer when none is connected) and again
+ * when a print fails, so a printer that went away shows as not connected.
  */
 export function PrintPayment({ route, navigation }: Props) {
   const { paymentId, source } = route.params;
   const provider = useScreenHolder(() => new DetailPaymentProvider(paymentId));
 
   const [connected, setConnected] = useState(false);
+  const [connecting, setConnecting] = useState(false);
   const printing = useRef(false);
+  const live = useRef(true);
 
+  // With no printer connected, the remembered one is connected by itself.
   useEffect(() => {
-    let live = true;
-    void checkConnection().then((open) => {
-      if (live) setConnected(open);
-    });
+    live.current = true;
+    void (async () => {
+      let open = await checkConnection();
+      if (!open && live.current) {
+        open = await connectRemembered(() => {
+          if (live.current) setConnecting(true);
+        });
+      }
+      if (!live.current) return;
+      setConnecting(false);
+      setConnected(open);
+    })();
     return () => {
-      live = false;
+      live.current = false;
     };
   }, []);
 
@@ -74,7 +87,8 @@ export function PrintPayment({ route, navigation }: Props) {
     if (printing.current) return;
     printing.current = true;
     try {
-      await printTicket(() => recipt(payment));
+      // A printer found gone while printing shows as gone, so "Hubungkan" works again.
+      if ((await printTicket(() => recipt(payment))) === 'not-connected' && live.current) setConnected(false);
     } finally {
       printing.current = false;
     }
@@ -100,6 +114,7 @@ export function PrintPayment({ route, navigation }: Props) {
       <View style={styles.panel}>
         <PrinterButtons
           connected={connected}
+          connecting={connecting}
           connectLabel={connected ? 'Terhubung' : 'Hubungkan'}
           printLabel="Cetak"
           onConnect={connectAction}
