@@ -6,10 +6,15 @@ import { storage } from '../../../core/storage/user-storage';
 import { ColorAsset } from '../../../core/utils/color-asset';
 import { nav } from '../../../core/utils/navigation';
 import { messageBars } from '../../../core/utils/snackbar-helper';
+import type { PrinterCall } from '../../../core/platform/bluetooth-printer/fake-bluetooth-printer';
 import { fakes } from '../../../test-support/fakes';
 import { barTexts } from '../../../test-support/log-capture';
 import { settle } from '../../../test-support/login-screen';
 import { renderApp } from '../../../test-support/render-app';
+
+
+/** A case of opening with a remembered printer: the printer state, the connects asked for, and what shows. */
+type OpeningCase = [string, string, { remembered?: string; off?: boolean; open?: string }, PrinterCall[], boolean];
 
 const A = '66:22:B3:10:4F:01';
 const B = '66:22:B3:10:4F:02';
@@ -121,7 +126,7 @@ describe('TestCetak sample card', () => {
 });
 
 describe('TestCetak opening with a remembered printer', () => {
-  it.each([
+  it.each<OpeningCase>([
     ['this printer remembered and reachable: connects it and counts it as connected here', A, { remembered: A }, [{ op: 'connect', address: A }], true],
     ['this printer remembered but switched off: silently not connected', A, { remembered: A, off: true }, [{ op: 'connect', address: A }], false],
     ['another printer remembered: connects nothing', B, { remembered: A }, [], false],

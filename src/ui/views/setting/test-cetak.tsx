@@ -18,19 +18,12 @@ import { ColumnsLine, LabelledLine, TicketCard, TicketLine, TicketRule } from '.
 const sampleRows = [0, 1, 2, 3, 4];
 
 /**
- * Whether the screen's printer counts as connected: a connection is open and
- * this printer is the one last connected here, so a connection to another
- * printer, or one made elsewhere, does not count.
- */
-async function checkConnection(address: string): Promise<boolean> {
-  const open = await bluetoothPrinter().isConnected();
-  return open && address === macStorage.address;
-}
-
-/**
- * The opening check; with no connection open and this screen's printer the
- * remembered one, it connects that printer as a tap on "Hubungkan" would.
- * Another remembered printer is left alone: it would not count here.
+ * The opening check. The screen's printer counts as connected when a
+ * connection is open and this printer is the one last connected here, so a
+ * connection to another printer, or one made elsewhere, does not count. With
+ * no connection open and this screen's printer the remembered one, it
+ * connects that printer as a tap on "Hubungkan" would; another remembered
+ * printer is left alone, it would not count here.
  */
 async function openingConnection(address: string, trying: () => void): Promise<boolean> {
   if (await bluetoothPrinter().isConnected()) return address === macStorage.address;

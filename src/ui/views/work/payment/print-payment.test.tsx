@@ -9,10 +9,15 @@ import { ColorAsset } from '../../../../core/utils/color-asset';
 import { Navigation, nav } from '../../../../core/utils/navigation';
 import { messageBars } from '../../../../core/utils/snackbar-helper';
 import { heldAnswer, stubBackend, type Route } from '../../../../test-support/backend-stub';
+import type { PrinterCall } from '../../../../core/platform/bluetooth-printer/fake-bluetooth-printer';
 import { fakes } from '../../../../test-support/fakes';
 import { barTexts, captureLog } from '../../../../test-support/log-capture';
 import { settle } from '../../../../test-support/login-screen';
 import { renderApp } from '../../../../test-support/render-app';
+
+
+/** A case of opening with a remembered printer: the printer state, the connects asked for, and what shows. */
+type OpeningCase = [string, { remembered?: string; off?: boolean; open?: string }, PrinterCall[], string];
 
 const paymentJson = {
   id: 41,
@@ -132,7 +137,7 @@ describe('PrintPayment printer buttons', () => {
 describe('PrintPayment with a remembered printer', () => {
   const kasir = '66:22:B3:10:4F:01';
 
-  it.each([
+  it.each<OpeningCase>([
     ['remembered and reachable: connects it by itself', { remembered: kasir }, [{ op: 'connect', address: kasir }], 'Terhubung'],
     ['remembered but switched off: falls back silently', { remembered: kasir, off: true }, [{ op: 'connect', address: kasir }], 'Hubungkan'],
     ['none remembered: connects nothing', {}, [], 'Hubungkan'],
