@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { apiDate, displayDate } from '../../../../core/logic/date-limits';
+import { isReversedRange, reversedRangeMessage } from '../../../../core/logic/date-range';
 import type { History } from '../../../../core/model/history-model';
 import { HistoryPaymentProvider } from '../../../../core/provider/history-payment-provider';
 import { ColorAsset } from '../../../../core/utils/color-asset';
@@ -68,7 +69,11 @@ export function HistoryPayment() {
           label="Filter"
           height={40}
           radius={10}
-          action={() => void provider.filter(provider.startDate, provider.endDate)}
+          action={() => {
+            // A start after the end holds no day: nothing is asked of the backend.
+            if (isReversedRange(provider.startDate, provider.endDate)) Snackbar.error(reversedRangeMessage);
+            else void provider.filter(provider.startDate, provider.endDate);
+          }}
         />
       </View>
       <View style={styles.list}>
