@@ -10,6 +10,8 @@ import { setLauncher } from '../core/platform/launcher';
 import { FakeLauncher } from '../core/platform/launcher/fake-launcher';
 import { setPermissions } from '../core/platform/permissions';
 import { FakePermissions } from '../core/platform/permissions/fake-permissions';
+import { setPictureShare } from '../core/platform/picture-share';
+import { FakePictureShare } from '../core/platform/picture-share/fake-picture-share';
 import { setPortalView } from '../core/platform/portal-view';
 import { FakePortalView } from '../core/platform/portal-view/fake-portal-view';
 import { setQrScanner } from '../core/platform/qr-scanner';
@@ -32,6 +34,7 @@ export const fakes = {
   permissions: new FakePermissions(),
   datePicker: new FakeDatePicker(),
   portalView: new FakePortalView(),
+  pictureShare: new FakePictureShare(),
   qrScanner: new FakeQrScanner(),
 };
 
@@ -51,6 +54,8 @@ export function installFakes(): void {
   setPermissions(fakes.permissions);
   fakes.datePicker = new FakeDatePicker();
   setDatePicker(fakes.datePicker);
+  fakes.pictureShare = new FakePictureShare();
+  setPictureShare(fakes.pictureShare);
   fakes.portalView = new FakePortalView();
   setPortalView(fakes.portalView.Component);
   fakes.qrScanner = new FakeQrScanner();

@@ -18,6 +18,8 @@ import { ButtonCustom } from '../../../components/button';
 import { PrinterButtons } from '../../../components/printer-buttons';
 import { useScreenHolder } from '../../../hooks/use-screen-holder';
 import { ReceiptPreview } from './receipt-preview';
+import { SharedPicture, useReceiptShare } from './receipt-share';
+import { OutlinedIconButton } from '../../../components/outlined-icon-button';
 
 type Props = StackScreenProps<RootStackParamList, 'PrintPayment'>;
 
@@ -95,14 +97,16 @@ export function PrintPayment({ route, navigation }: Props) {
   };
 
   const detail = provider.detail;
+  const receiptShare = useReceiptShare(detail, paymentId, recipt);
   const connectAction =
     !connected && detail ? () => nav.goPush({ name: 'PrinterSetting', params: { paymentId: detail.id ?? paymentId } }) : undefined;
   const printAction = connected && detail ? () => void printRecipt(detail) : undefined;
 
   return (
     <View style={styles.page}>
+      <SharedPicture lines={receiptShare.lines} onView={receiptShare.onPictureView} />
       <CustomAppBar title="Cetak Struk" onBack={back} />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
         {provider.isLoading ? (
           <ActivityIndicator accessibilityLabel="Memuat pembayaran" color={ColorAsset.primary} style={{ marginTop: screenHeight() * 0.3 }} />
         ) : detail ? (
@@ -120,6 +124,12 @@ export function PrintPayment({ route, navigation }: Props) {
           onConnect={connectAction}
           onPrint={printAction}
         />
+        <OutlinedIconButton
+          icon="share"
+          label="Bagikan"
+          color={receiptShare.share ? ColorAsset.primary : ColorAsset.grey}
+          action={receiptShare.share}
+        />
         <ButtonCustom label="Main Menu" action={toDashboard} />
       </View>
     </View>
@@ -128,6 +138,8 @@ export function PrintPayment({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorAsset.background },
+  // Opaque, so the picture drawn for a share stays hidden beneath it.
+  scroll: { backgroundColor: ColorAsset.background },
   body: { paddingVertical: 20, paddingHorizontal: 16 },
   missing: { textAlign: 'center', fontSize: 14, color: ColorAsset.black },
   panel: {
