@@ -11,6 +11,7 @@ import { ColorAsset } from '../core/utils/color-asset';
 import { DialogHelper } from '../core/utils/dialog';
 import { Navigation } from '../core/utils/navigation';
 import type { RootStackParamList, RouteName } from '../core/utils/routes';
+import { webLinking } from '../core/utils/web-linking';
 import { poppinsFonts } from './components/fonts';
 import { MessageBarHost } from './components/message-bar-host';
 import { PrinterPaper } from './components/printer-paper';
@@ -34,7 +35,7 @@ export function App() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <StatusBar style="light" />
-        <NavigationContainer ref={navigationRef} theme={theme} onStateChange={DialogHelper.syncWithState}>
+        <NavigationContainer ref={navigationRef} theme={theme} linking={webLinking} onStateChange={DialogHelper.syncWithState}>
           <AppStack />
         </NavigationContainer>
         <MessageBarHost />

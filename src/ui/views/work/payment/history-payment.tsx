@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { apiDate, displayDate } from '../../../../core/logic/date-limits';
 import { isReversedRange, reversedRangeMessage } from '../../../../core/logic/date-range';
@@ -10,6 +10,7 @@ import { ScreenDatePicker } from '../../../../core/utils/date-picker';
 import { nav } from '../../../../core/utils/navigation';
 import { Snackbar } from '../../../../core/utils/snackbar-helper';
 import { CustomAppBar } from '../../../components/appbar';
+import { PullRefresh } from '../../../components/pull-refresh';
 import { AppText } from '../../../components/app-text';
 import { ButtonCustom } from '../../../components/button';
 import { useScreenHolder } from '../../../hooks/use-screen-holder';
@@ -92,7 +93,7 @@ export function HistoryPayment() {
           onScroll={onScroll}
           scrollEventThrottle={16}
           refreshControl={
-            <RefreshControl refreshing={provider.refreshing} onRefresh={() => void provider.refresh()} colors={[ColorAsset.primary]} />
+            <PullRefresh refreshing={provider.refreshing} onRefresh={() => void provider.refresh()} colors={[ColorAsset.primary]} />
           }
         />
       </View>
