@@ -4,6 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { PictureLine } from '../../core/printing/ticket-picture';
 import { ColorAsset } from '../../core/utils/color-asset';
 
+/** A line's text with every blank kept: a blank that text layout may not fold, so columns stay in place. */
+export const paperColumns = (text: string) => (text === '' ? '\u00A0' : text.replace(/ /g, '\u00A0'));
+
 /**
  * A ticket drawn for a picture: its 32-column lines in a monospaced face on
  * white paper, 12 px a column, so the picture is wider than the printer's 384
@@ -22,8 +25,8 @@ export function TicketPicture({ lines, ref }: { lines: readonly PictureLine[]; r
       style={styles.paper}
     >
       {lines.map((line, i) => (
-        <Text key={i} numberOfLines={1} style={[styles.line, line.bold ? styles.bold : null]}>
-          {line.text === '' ? ' ' : line.text}
+        <Text key={i} style={[styles.line, line.bold ? styles.bold : null]}>
+          {paperColumns(line.text)}
         </Text>
       ))}
     </View>

@@ -56,7 +56,7 @@ describe('"Bagikan" on the receipt', () => {
     expect(fakes.pictureShare.requests[0].source.current).not.toBeNull();
     const printed = pictureLines(buildReceiptTicket(DetailPayment.fromJson(paymentJson), storage.user, new Date()));
     const texts = within(drawn!).getAllByText(/.*/, { includeHiddenElements: true }).map((t) => t.props.children as string);
-    expect(texts).toEqual(printed.map((l) => (l.text === '' ? ' ' : l.text)));
+    expect(texts.map((t) => t.replace(/\u00A0/g, ' ').trimEnd())).toEqual(printed.map((l) => l.text));
     // One share at a time: the button rests until it is done.
     expect(bagikan()).toBeDisabled();
 
