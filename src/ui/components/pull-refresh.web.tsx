@@ -77,13 +77,17 @@ export function PullRefresh({ refreshing, onRefresh, enabled = true, colors, chi
     const onPointerUp = (e: PointerEvent) => {
       if (e.pointerType !== 'touch') finish();
     };
+    // The browser cancels a touch's pointer as soon as it pans; the touch events carry on.
+    const onPointerCancel = (e: PointerEvent) => {
+      if (e.pointerType !== 'touch') reset();
+    };
     const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
     const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0);
 
     el.addEventListener('pointerdown', onPointerDown);
     doc.addEventListener('pointermove', onPointerMove);
     doc.addEventListener('pointerup', onPointerUp);
-    doc.addEventListener('pointercancel', reset);
+    doc.addEventListener('pointercancel', onPointerCancel);
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     doc.addEventListener('touchmove', onTouchMove, { passive: true });
     doc.addEventListener('touchend', finish);
@@ -92,7 +96,7 @@ export function PullRefresh({ refreshing, onRefresh, enabled = true, colors, chi
       el.removeEventListener('pointerdown', onPointerDown);
       doc.removeEventListener('pointermove', onPointerMove);
       doc.removeEventListener('pointerup', onPointerUp);
-      doc.removeEventListener('pointercancel', reset);
+      doc.removeEventListener('pointercancel', onPointerCancel);
       el.removeEventListener('touchstart', onTouchStart);
       doc.removeEventListener('touchmove', onTouchMove);
       doc.removeEventListener('touchend', finish);
