@@ -47,17 +47,19 @@ export function TestCetak({ route }: StackScreenProps<RootStackParamList, 'TestC
   const live = useRef(true);
 
   useEffect(() => {
+    let active = true;
     live.current = true;
     busy.current = true;
     void openingConnection(address, () => {
-      if (live.current) setConnecting(true);
+      if (active) setConnecting(true);
     }).then((open) => {
       busy.current = false;
-      if (!live.current) return;
+      if (!active) return;
       setConnecting(false);
       setConnected(open);
     });
     return () => {
+      active = false;
       live.current = false;
     };
   }, [address]);

@@ -53,19 +53,21 @@ export function PrintPayment({ route, navigation }: Props) {
 
   // With no printer connected, the remembered one is connected by itself.
   useEffect(() => {
+    let active = true;
     live.current = true;
     void (async () => {
       let open = await checkConnection();
-      if (!open && live.current) {
+      if (!open && active) {
         open = await connectRemembered(() => {
-          if (live.current) setConnecting(true);
+          if (active) setConnecting(true);
         });
       }
-      if (!live.current) return;
+      if (!active) return;
       setConnecting(false);
       setConnected(open);
     })();
     return () => {
+      active = false;
       live.current = false;
     };
   }, []);
