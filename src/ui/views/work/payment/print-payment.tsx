@@ -15,11 +15,11 @@ import type { RootStackParamList } from '../../../../core/utils/routes';
 import { CustomAppBar } from '../../../components/appbar';
 import { AppText } from '../../../components/app-text';
 import { ButtonCustom } from '../../../components/button';
+import { OutlinedIconButton } from '../../../components/outlined-icon-button';
 import { PrinterButtons } from '../../../components/printer-buttons';
 import { useScreenHolder } from '../../../hooks/use-screen-holder';
 import { ReceiptPreview } from './receipt-preview';
 import { SharedPicture, useReceiptShare } from './receipt-share';
-import { OutlinedIconButton } from '../../../components/outlined-icon-button';
 
 type Props = StackScreenProps<RootStackParamList, 'PrintPayment'>;
 
