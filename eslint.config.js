@@ -52,6 +52,9 @@ const nativeLibraries = [
   'react-native-bluetooth-classic',
   'react-native-webview',
   '@react-native-community/datetimepicker',
+  '@react-native-async-storage/async-storage',
+  'react-native-view-shot',
+  'expo-sharing',
 ];
 
 module.exports = defineConfig([

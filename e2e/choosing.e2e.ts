@@ -162,8 +162,53 @@ describe('the employee list', () => {
     expectNoConsoleErrors();
   });
 
-  // react-native-web renders RefreshControl as a plain View: no mouse drag or touch in Chromium can start a pull-down.
-  test.todo('a pull-down after a search reloads every worker and keeps the search text');
+  test.each(['mouse', 'touch'] as const)('a %s pull-down after a search reloads every worker from page one and keeps the search text', async (input) => {
+    const { page } = phone;
+    const worker = await findWorker(() => true);
+    await openPaymentList(page);
+    await search(page, worker.name);
+    await expectRowCount(page, 1);
+
+    const box = await employeeRows(page).first().boundingBox();
+    if (!box) throw new Error('no worker row on show');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const reload = page.waitForResponse((res) => isEmployeePage(res, 1, ''));
+    if (input === 'mouse') {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x, y + 220, { steps: 12 });
+      await page.getByRole('progressbar', { name: 'Memuat ulang' }).waitFor();
+      await page.mouse.up();
+    } else {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let step = 1; step <= 12; step++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (220 * step) / 12 }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    }
+    await reload;
+    await expectRowCount(page, 10);
+    expect(await employeeRows(page).allInnerTexts()).toEqual(firstPage.map(rowText));
+    expect(await searchField(page).inputValue()).toBe(worker.name);
+    // The drag that ended on the row opened nothing.
+    expect(await heading(page, 'Hasil Kerja').count()).toBe(0);
+    await page.getByRole('progressbar', { name: 'Memuat ulang' }).waitFor({ state: 'detached' });
+
+    // A short pull is no reload.
+    const asked = employeeRequests(page);
+    const rowBox = await employeeRows(page).first().boundingBox();
+    if (!rowBox) throw new Error('no worker row on show');
+    await page.mouse.move(rowBox.x + 20, rowBox.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(rowBox.x + 20, rowBox.y + 60, { steps: 5 });
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+    expect(asked).toEqual([]);
+    expectNoConsoleErrors();
+  });
 
   test('back from a worker returns to the list as it was: the same rows at the same place, nothing reloaded', async () => {
     const { page } = phone;
@@ -229,6 +274,8 @@ describe('the work-payment screen', () => {
       ...worker.jobs.map((job, i) => `${i + 1}. ${job.product_process_name}`),
       'Hasil Kerja',
       ...results.flatMap((r) => [cardDate(r.date), r.product_process_name, `QTY: ${r.quantity}; UPAH: ${wage.format(r.total_fee)}`]),
+      // Nothing ticked yet: the total before signing reads nought.
+      '0 hasil kerja dipilih · Total Rp 0',
       'Bayar',
     ]);
     expect(shown.some((line) => /UPAH: \d{1,3}(\.\d{3})+$/.test(line))).toBe(true);

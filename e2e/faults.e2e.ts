@@ -85,6 +85,9 @@ describe('login (POST /api/auth/login)', () => {
     // The form takes the next try (by key: the message bar may lie over the button).
     await p.getByRole('button', { name: 'Login' }).press('Enter');
     await injection.untilAnswered(2);
+    // Closing the dialog steps the browser history back; the next test's start must not cut into it.
+    await loadingDialog(p).first().waitFor({ state: 'hidden', timeout: 5000 });
+    await settle(p);
     expectNoAppErrors(tab);
   });
 });

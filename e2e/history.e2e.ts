@@ -14,6 +14,7 @@ import {
   connectedAddress,
   expectOnPaper,
   faultMessage,
+  forgetPrinter,
   gudang,
   injectFault,
   printedJobs,
@@ -135,8 +136,9 @@ beforeAll(async () => {
   await signIn(page, app.url);
 });
 
-// Each test starts the app afresh in the signed-in tab (nothing connected, nothing printed) and opens the history.
+// Each test starts the app afresh in the signed-in tab (nothing connected or remembered, nothing printed) and opens the history.
 beforeEach(async () => {
+  await forgetPrinter(page);
   await page.goto(app.url);
   await page.getByText('Manajemen Data').waitFor();
 });
@@ -305,10 +307,29 @@ test('"Hubungkan" leads to the printers; the receipt reopens connected and "Ceta
 test.each<{ fault: PrinterFault; what: string }>([
   { fault: 'switched off', what: 'a printer switched off after connecting' },
   { fault: 'failing write', what: 'a write the printer fails' },
-])('a receipt and $what: its message and no job', async ({ fault }) => {
-  await receiptConnected(0);
+])('a receipt and $what: its message, no job, and the panel as the printer now is', async ({ fault }) => {
+  const chosen = await receiptConnected(0);
   await injectFault(page, fault);
   await page.getByRole('button', { name: 'Cetak', exact: true, disabled: false }).click();
   await messageBar(page).getByText(faultMessage[fault], { exact: true }).waitFor();
   expect(await printedJobs(page)).toEqual([]);
+  if (fault === 'failing write') {
+    // Still connected: the panel says so and the next "Cetak" prints.
+    await page.getByRole('button', { name: 'Terhubung', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Cetak', exact: true, disabled: false }).click();
+    await messageBar(page).getByText('Cetak berhasil', { exact: true }).waitFor();
+    expect(await printedJobs(page)).toHaveLength(1);
+    return;
+  }
+  // Gone: the panel shows it gone, and "Hubungkan" leads to the printers again, without leaving the receipt first.
+  expect(await page.getByRole('button', { name: 'Cetak', exact: true }).isDisabled()).toBe(true);
+  await page.evaluate(() => window.virtualPrinter?.switchOn());
+  await page.getByRole('button', { name: 'Hubungkan', exact: true, disabled: false }).click();
+  await heading('Perangkat Terpasang').waitFor();
+  await printerRow(page, gudang).click();
+  await page.getByRole('button', { name: 'Terhubung', exact: true }).waitFor();
+  await page.getByText(chosen.identity_number, { exact: true }).filter({ visible: true }).waitFor();
+  await page.getByRole('button', { name: 'Cetak', exact: true, disabled: false }).click();
+  await messageBar(page).getByText('Cetak berhasil', { exact: true }).waitFor();
+  expect(await printedJobs(page)).toHaveLength(1);
 });

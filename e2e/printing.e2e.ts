@@ -10,11 +10,13 @@ import {
   connectedAddress,
   expectOnPaper,
   faultMessage,
+  forgetPrinter,
   gudang,
   injectFault,
   kasir,
   printedJobs,
   printerRow,
+  rememberedAddress,
   profileUser,
   type PrinterDevice,
   type PrinterFault,
@@ -60,8 +62,9 @@ beforeAll(async () => {
   await signIn(page, app.url);
 });
 
-// Each test starts the app afresh in the signed-in tab: no printer connected, nothing printed.
+// Each test starts the app afresh in the signed-in tab: no printer connected or remembered, nothing printed.
 beforeEach(async () => {
+  await forgetPrinter(page);
   await page.goto(app.url);
   await page.getByText('Manajemen Data').waitFor();
 });
@@ -132,7 +135,7 @@ test('the connection made here outlives the screen: the same printer shows conne
 test.each<{ fault: PrinterFault; what: string }>([
   { fault: 'switched off', what: 'a printer switched off after connecting' },
   { fault: 'failing write', what: 'a write the printer fails' },
-])('$what: its message and no job', async ({ fault }) => {
+])('$what: its message, no job, and the buttons as the printer now is', async ({ fault }) => {
   await openTestPrint(kasir);
   await connectHere(kasir);
 
@@ -140,4 +143,25 @@ test.each<{ fault: PrinterFault; what: string }>([
   await printButton().click();
   await messageBar(page).getByText(faultMessage[fault], { exact: true }).waitFor();
   expect(await printedJobs(page)).toEqual([]);
+  if (fault === 'failing write') {
+    expect(await livePrintButton().count()).toBe(1);
+    return;
+  }
+  // Shown as gone; once the printer is back, "Hubungkan" connects it and the print goes through.
+  await page.getByRole('button', { name: 'Test Cetak', exact: true, disabled: true }).waitFor();
+  await page.evaluate(() => window.virtualPrinter?.switchOn());
+  await connectHere(kasir);
+  await printButton().click();
+  await messageBar(page).getByText('Cetak berhasil', { exact: true }).waitFor();
+  expect(await printedJobs(page)).toHaveLength(1);
+});
+
+test('a printer that refuses the connection: the red bar "Printer tidak dapat dihubungkan", and nothing is remembered', async () => {
+  await openTestPrint(kasir);
+  await page.evaluate((address) => window.virtualPrinter?.switchOff(address), kasir.address);
+  await connectButton().click();
+  await messageBar(page).getByText('Printer tidak dapat dihubungkan', { exact: true }).waitFor();
+  expect(await printButton().isDisabled()).toBe(true);
+  expect(await connectedAddress(page)).toBeNull();
+  expect(await rememberedAddress(page)).toBeNull();
 });

@@ -13,9 +13,20 @@ export type PrinterDevice = { name: string; address: string };
 export const kasir: PrinterDevice = { name: 'RPP02N Kasir', address: '66:22:B3:10:4F:01' };
 export const gudang: PrinterDevice = { name: 'MTP-II Gudang', address: '66:22:B3:10:4F:02' };
 
-/** A printer's row in the list "Perangkat Terpasang". */
+/** The tag the printer list gives the remembered printer's row. */
+export const rememberedTag = 'Printer tersimpan';
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A printer's row in the list "Perangkat Terpasang", tagged as remembered or not. */
 export const printerRow = (page: Page, device: PrinterDevice): Locator =>
-  page.getByRole('button', { name: `${device.name} ${device.address}`, exact: true });
+  page.getByRole('button', { name: new RegExp(`^${escaped(`${device.name} ${device.address}`)}( ${rememberedTag})?$`) });
+
+/** Forgets the remembered printer, as on a phone that never connected one; takes effect at the next start of the app. */
+export const forgetPrinter = (page: Page): Promise<void> => page.evaluate(() => localStorage.removeItem('printer'));
+
+/** The remembered printer's address as the device store holds it, or null. */
+export const rememberedAddress = (page: Page): Promise<string | null> => page.evaluate(() => localStorage.getItem('printer'));
 
 /** Every job the printer has been sent so far, each as its bytes. */
 export const printedJobs = (page: Page): Promise<number[][]> => page.evaluate(() => window.virtualPrinter?.jobs ?? []);

@@ -2,12 +2,16 @@ import { setAppExit } from '../core/platform/app-exit';
 import { FakeAppExit } from '../core/platform/app-exit/fake-app-exit';
 import { setBluetoothPrinter } from '../core/platform/bluetooth-printer';
 import { FakeBluetoothPrinter } from '../core/platform/bluetooth-printer/fake-bluetooth-printer';
+import { setDeviceStore } from '../core/platform/device-store';
+import { FakeDeviceStore } from '../core/platform/device-store/fake-device-store';
 import { setDatePicker } from '../core/platform/date-picker';
 import { FakeDatePicker } from '../core/platform/date-picker/fake-date-picker';
 import { setLauncher } from '../core/platform/launcher';
 import { FakeLauncher } from '../core/platform/launcher/fake-launcher';
 import { setPermissions } from '../core/platform/permissions';
 import { FakePermissions } from '../core/platform/permissions/fake-permissions';
+import { setPictureShare } from '../core/platform/picture-share';
+import { FakePictureShare } from '../core/platform/picture-share/fake-picture-share';
 import { setPortalView } from '../core/platform/portal-view';
 import { FakePortalView } from '../core/platform/portal-view/fake-portal-view';
 import { setQrScanner } from '../core/platform/qr-scanner';
@@ -23,12 +27,14 @@ import { messageBars } from '../core/utils/snackbar-helper';
 /** The fakes of the current test, fresh for each test. */
 export const fakes = {
   secureStore: new FakeSecureStore(),
+  deviceStore: new FakeDeviceStore(),
   launcher: new FakeLauncher(),
   appExit: new FakeAppExit(),
   printer: new FakeBluetoothPrinter(),
   permissions: new FakePermissions(),
   datePicker: new FakeDatePicker(),
   portalView: new FakePortalView(),
+  pictureShare: new FakePictureShare(),
   qrScanner: new FakeQrScanner(),
 };
 
@@ -36,6 +42,8 @@ export const fakes = {
 export function installFakes(): void {
   fakes.secureStore = new FakeSecureStore();
   setSecureStore(fakes.secureStore);
+  fakes.deviceStore = new FakeDeviceStore();
+  setDeviceStore(fakes.deviceStore);
   fakes.launcher = new FakeLauncher();
   setLauncher(fakes.launcher);
   fakes.appExit = new FakeAppExit();
@@ -46,6 +54,8 @@ export function installFakes(): void {
   setPermissions(fakes.permissions);
   fakes.datePicker = new FakeDatePicker();
   setDatePicker(fakes.datePicker);
+  fakes.pictureShare = new FakePictureShare();
+  setPictureShare(fakes.pictureShare);
   fakes.portalView = new FakePortalView();
   setPortalView(fakes.portalView.Component);
   fakes.qrScanner = new FakeQrScanner();

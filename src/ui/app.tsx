@@ -12,6 +12,7 @@ import { DialogHelper } from '../core/utils/dialog';
 import { Navigation } from '../core/utils/navigation';
 import type { RootStackParamList, RouteName } from '../core/utils/routes';
 import './components/dialog-ports';
+import { webLinking } from '../core/utils/web-linking';
 import { poppinsFonts } from './components/fonts';
 import { MessageBarHost } from './components/message-bar-host';
 import { PrinterPaper } from './components/printer-paper';
@@ -35,7 +36,7 @@ export function App() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <StatusBar style="light" />
-        <NavigationContainer ref={navigationRef} theme={theme} onStateChange={DialogHelper.syncWithState}>
+        <NavigationContainer ref={navigationRef} theme={theme} linking={webLinking} onStateChange={DialogHelper.syncWithState}>
           <AppStack />
         </NavigationContainer>
         <MessageBarHost />

@@ -26,7 +26,12 @@ export class Navigation {
   /** Leaves the screen as the only entry: every screen and open dialog goes. */
   goRemove(screen: Screen): void {
     if (!Navigation._nk.isReady()) return;
-    Navigation._nk.dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen.name, params: screen.params }] }));
+    const routes = [{ name: screen.name, params: screen.params }];
+    const root = Navigation._nk.getRootState();
+    // The stack keeps its identity, so the web build's browser history learns
+    // that the entries went and its back button cannot bring them back.
+    const next = root ? { ...root, index: 0, preloadedRoutes: [], routes } : { index: 0, routes };
+    Navigation._nk.dispatch(CommonActions.reset(next));
   }
 
   /** Closes the top entry, dialog or screen. */

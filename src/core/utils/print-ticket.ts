@@ -1,17 +1,22 @@
 import { bluetoothPrinter } from '../platform/bluetooth-printer';
+import { macStorage } from '../storage/mac-storage';
 import { Log } from './log-helper';
 import { Snackbar } from './snackbar-helper';
+
+/** How a print ended: printed, refused because no printer is connected, or failed on the way. */
+export type PrintOutcome = 'printed' | 'not-connected' | 'failed';
 
 /**
  * The print step shared by the receipt and the test print: check the
  * connection, build the ticket, write it in one call, and tell the user.
- * Answers whether the ticket was printed.
+ * After a failed write the connection is asked again, so the caller can tell
+ * a printer that dropped (`not-connected`) from one that refused the job.
  */
-export async function printTicket(build: () => Uint8Array): Promise<boolean> {
+export async function printTicket(build: () => Uint8Array): Promise<PrintOutcome> {
   const printer = bluetoothPrinter();
   if (!(await printer.isConnected())) {
     Snackbar.error('Perangkat tidak terhubung');
-    return false;
+    return 'not-connected';
   }
   let bytes: Uint8Array;
   try {
@@ -20,12 +25,32 @@ export async function printTicket(build: () => Uint8Array): Promise<boolean> {
     // Reported like a failed write: nothing reached the printer.
     Log.write(`TERJADI ERROR => ${error instanceof Error ? error.message : String(error)}`);
     Snackbar.error('Cetak gagal');
-    return false;
+    return 'failed';
   }
   if (await printer.writeBytes(bytes)) {
     Snackbar.success();
-    return true;
+    return 'printed';
   }
   Snackbar.error('Cetak gagal');
-  return false;
+  return (await printer.isConnected()) ? 'failed' : 'not-connected';
+}
+
+/** Connects the printer at `address` and, when it connected, remembers it for the next start. */
+export async function connectPrinter(address: string): Promise<boolean> {
+  const open = await bluetoothPrinter().connect(address);
+  if (open) await macStorage.remember(address);
+  return open;
+}
+
+/**
+ * Run by a printer screen that opens with no connection open: connects the
+ * remembered printer, if there is one and `accept` takes its address, calling
+ * `trying` first so the screen can say so. Answers whether it connected; a
+ * failure is silent, the screen simply stays not connected.
+ */
+export async function connectRemembered(trying: () => void, accept: (address: string) => boolean = () => true): Promise<boolean> {
+  const remembered = await macStorage.remembered();
+  if (remembered === undefined || !accept(remembered)) return false;
+  trying();
+  return bluetoothPrinter().connect(remembered);
 }

@@ -1,3 +1,4 @@
+import type { SelectionTotal } from '../logic/selection-total';
 import type { QrDataJson } from '../model/qr-model';
 
 // Every screen of the navigation stack and the parameters it takes.
@@ -15,8 +16,8 @@ export type RootStackParamList = {
   /** The worker as plain JSON (`QrData.toJson()`), so the navigation state stays serialisable. */
   WorkPayment: { worker: QrDataJson };
   FormWork: { employeeId: number };
-  /** `workResultIds` in the order the results were ticked. */
-  SignaturePage: { employeeId: number; workResultIds: number[] };
+  /** `workResultIds` in the order the results were ticked; `summary` their count and total wage, shown above the pad. */
+  SignaturePage: { employeeId: number; workResultIds: number[]; summary?: SelectionTotal };
   /** The paired printers; with `paymentId` (from a receipt) a pick connects and reopens that receipt. */
   PrinterSetting: { paymentId?: number };
   /** `address`: the Bluetooth address of the printer picked in the list. */

@@ -5,6 +5,8 @@ import { OutlinedIconButton } from './outlined-icon-button';
 
 export type PrinterButtonsProps = {
   connected: boolean;
+  /** A connection attempt runs: the connect button is grey and says so. */
+  connecting?: boolean;
   connectLabel: string;
   printLabel: string;
   onConnect?: () => void;
@@ -12,23 +14,32 @@ export type PrinterButtonsProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+/** The connect button's text while the remembered printer is being connected. */
+export const connectingLabel = 'Menghubungkan printer…';
+
 /**
  * The connect and print buttons side by side: the connect button is green when
- * a printer is connected and red when not; the print button is grey until then.
+ * a printer is connected, red when not and grey while connecting; the print
+ * button is grey until a printer is connected.
  */
-export function PrinterButtons({ connected, connectLabel, printLabel, onConnect, onPrint, style }: PrinterButtonsProps) {
+export function PrinterButtons({ connected, connecting = false, connectLabel, printLabel, onConnect, onPrint, style }: PrinterButtonsProps) {
   return (
     <View style={[styles.row, style]}>
       <View style={styles.flex}>
         <OutlinedIconButton
           icon="bluetooth"
-          label={connectLabel}
-          color={connected ? ColorAsset.success : ColorAsset.dangerColor}
-          action={onConnect}
+          label={connecting ? connectingLabel : connectLabel}
+          color={connecting ? ColorAsset.grey : connected ? ColorAsset.success : ColorAsset.dangerColor}
+          action={connecting ? undefined : onConnect}
         />
       </View>
       <View style={styles.flex}>
-        <OutlinedIconButton icon="print" label={printLabel} color={connected ? ColorAsset.primary : ColorAsset.grey} action={onPrint} />
+        <OutlinedIconButton
+          icon="print"
+          label={printLabel}
+          color={connected && !connecting ? ColorAsset.primary : ColorAsset.grey}
+          action={connecting ? undefined : onPrint}
+        />
       </View>
     </View>
   );

@@ -6,6 +6,7 @@ import { buildReceiptTicket } from '../../core/printing/receipt-ticket';
 import { buildTestTicket } from '../../core/printing/test-ticket';
 import { macStorage } from '../../core/storage/mac-storage';
 import { storage } from '../../core/storage/user-storage';
+import { ColorAsset } from '../../core/utils/color-asset';
 import { nav } from '../../core/utils/navigation';
 import { messageBars } from '../../core/utils/snackbar-helper';
 import { stubBackend } from '../../test-support/backend-stub';
@@ -30,6 +31,7 @@ const screens = [
   {
     action: 'printTest',
     label: 'Test Cetak',
+    connectLabel: () => 'Hubungkan',
     open: () => {
       macStorage.address = printer;
       act(() => nav.goPush({ name: 'TestCetak', params: { address: printer } }));
@@ -39,6 +41,7 @@ const screens = [
   {
     action: 'printRecipt',
     label: 'Cetak',
+    connectLabel: (connected: boolean) => (connected ? 'Terhubung' : 'Hubungkan'),
     open: () => {
       stubBackend({ 'GET /api/payments/41': { status: 200, body: { data: paymentJson } } });
       act(() => nav.goPush({ name: 'PrintPayment', params: { paymentId: 41, source: 'history' } }));
@@ -57,12 +60,13 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe.each(screens)('$action', ({ label, open, ticket }) => {
+describe.each(screens)('$action', ({ label, connectLabel, open, ticket }) => {
   it.each([
-    ['the printer went away after opening', 'Perangkat tidak terhubung', { gone: true, write: true }, false],
-    ['the write fails', 'Cetak gagal', { gone: false, write: false }, false],
-    ['the write succeeds', 'Cetak berhasil', { gone: false, write: true }, true],
-  ])('when %s says "%s"', async (_case, bar, { gone, write }, printed) => {
+    ['the printer went away after opening', 'Perangkat tidak terhubung', { gone: true, write: true, drops: false }, false],
+    ['the write fails', 'Cetak gagal', { gone: false, write: false, drops: false }, false],
+    ['the printer drops during the write', 'Cetak gagal', { gone: false, write: false, drops: true }, false],
+    ['the write succeeds', 'Cetak berhasil', { gone: false, write: true, drops: false }, true],
+  ])('when %s says "%s", and the panel shows the connection as it now is', async (_case, bar, { gone, write, drops }, printed) => {
     renderApp('Login');
     act(() => nav.goRemove({ name: 'Dashboard' }));
     fakes.printer.connectedAddress = printer;
@@ -70,11 +74,25 @@ describe.each(screens)('$action', ({ label, open, ticket }) => {
     await settle();
     if (gone) fakes.printer.connectedAddress = undefined;
     fakes.printer.writeAnswer = write;
+    if (drops) {
+      const writeBytes = fakes.printer.writeBytes.bind(fakes.printer);
+      fakes.printer.writeBytes = (bytes) => {
+        fakes.printer.connectedAddress = undefined;
+        return writeBytes(bytes);
+      };
+    }
     fireEvent.press(screen.getByRole('button', { name: label }));
     await settle();
     expect(barTexts()).toEqual([bar]);
     const writes = fakes.printer.calls.filter((c) => c.op === 'writeBytes');
     expect(writes.map((c) => (c.op === 'writeBytes' ? Array.from(c.bytes) : []))).toEqual(gone ? [] : [Array.from(ticket())]);
     expect(fakes.printer.written).toHaveLength(printed ? 1 : 0);
+    const stillConnected = !gone && !drops;
+    const connection = screen.getByRole('button', { name: connectLabel(stillConnected) });
+    expect(connection).toHaveStyle({ borderColor: stillConnected ? ColorAsset.success : ColorAsset.dangerColor });
+    if (stillConnected) return;
+    // Not connected any more: the print button rests and the connection button works.
+    expect(screen.getByRole('button', { name: label })).toBeDisabled();
+    expect(connection).not.toBeDisabled();
   });
 });

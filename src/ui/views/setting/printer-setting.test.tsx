@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { AppPermission, PermissionStatus } from '../../../core/platform/permissions';
+import { rememberedPrinterKey } from '../../../core/storage/mac-storage';
 import { Navigation, nav } from '../../../core/utils/navigation';
 import { messageBars } from '../../../core/utils/snackbar-helper';
 import { stubBackend } from '../../../test-support/backend-stub';
@@ -98,6 +99,8 @@ describe('PrinterSetting device tap', () => {
     expect(Navigation.stackNames()).toEqual(['Dashboard', 'PrintPayment', 'PrinterSetting', 'PrintPayment']);
     expect(current()?.params).toEqual({ paymentId: 41 });
     expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    // Only a printer that connected is remembered.
+    expect(fakes.deviceStore.entries.get(rememberedPrinterKey)).toBe(off ? undefined : kasir.address);
   });
 
   it('from a receipt, taps during the connection attempt open one receipt', async () => {
@@ -111,5 +114,16 @@ describe('PrinterSetting device tap', () => {
     await settle();
     expect(fakes.printer.calls.filter((c) => c.op === 'connect')).toHaveLength(1);
     expect(Navigation.stackNames()).toEqual(['Dashboard', 'PrintPayment', 'PrinterSetting', 'PrintPayment']);
+  });
+});
+
+describe('PrinterSetting remembered printer', () => {
+  it('tags the remembered printer\'s row, and no other', async () => {
+    fakes.printer.devices = [kasir, gudang];
+    fakes.deviceStore.entries.set(rememberedPrinterKey, gudang.address);
+    await openPrinterSetting();
+    expect(screen.getByRole('button', { name: `${gudang.name} ${gudang.address} Printer tersimpan` })).toBeTruthy();
+    expect(row(kasir)).toBeTruthy();
+    expect(screen.getAllByText('Printer tersimpan')).toHaveLength(1);
   });
 });

@@ -4,12 +4,17 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { bluetoothPrinter, type PairedDevice } from '../../../core/platform/bluetooth-printer';
 import { requestIfDenied } from '../../../core/platform/permissions';
+import { macStorage } from '../../../core/storage/mac-storage';
 import { ColorAsset } from '../../../core/utils/color-asset';
 import { nav } from '../../../core/utils/navigation';
+import { connectPrinter } from '../../../core/utils/print-ticket';
 import type { RootStackParamList } from '../../../core/utils/routes';
 import { CustomAppBar } from '../../components/appbar';
 import { AppText } from '../../components/app-text';
 import { useMountTask } from '../../hooks/use-mount-task';
+
+/** The tag of the remembered printer's row. */
+export const rememberedMark = 'Printer tersimpan';
 
 /** The permissions to scan for and to connect to printers, then the paired devices. */
 async function checkBluetooth(): Promise<PairedDevice[]> {
@@ -21,11 +26,13 @@ async function checkBluetooth(): Promise<PairedDevice[]> {
 /**
  * The printers paired with the phone. From the settings a tap opens the test
  * print for that printer; from a receipt (`paymentId`) it connects the
- * printer and opens the receipt again, connected or not.
+ * printer and opens the receipt again, connected or not. The remembered
+ * printer's row carries a tag.
  */
 export function PrinterSetting({ route }: StackScreenProps<RootStackParamList, 'PrinterSetting'>) {
   const paymentId = route.params?.paymentId;
   const [devices, setDevices] = useState<PairedDevice[]>([]);
+  const [remembered, setRemembered] = useState<string>();
   const open = useRef<() => boolean>(() => true);
   const connecting = useRef(false);
 
@@ -34,9 +41,12 @@ export function PrinterSetting({ route }: StackScreenProps<RootStackParamList, '
     void checkBluetooth().then((list) => {
       if (alive()) setDevices(list);
     });
+    void macStorage.remembered().then((address) => {
+      if (alive()) setRemembered(address);
+    });
   });
 
-  const connect = (address: string) => bluetoothPrinter().connect(address);
+  const connect = (address: string) => connectPrinter(address);
 
   const onTap = async (device: PairedDevice) => {
     if (paymentId === undefined) {
@@ -63,17 +73,27 @@ export function PrinterSetting({ route }: StackScreenProps<RootStackParamList, '
           data={devices}
           keyExtractor={(d, i) => `${d.address}-${i}`}
           ItemSeparatorComponent={Divider}
-          renderItem={({ item }) => (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`${item.name} ${item.address}`}
-              onPress={() => void onTap(item)}
-              style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
-            >
-              <AppText style={styles.name}>{item.name}</AppText>
-              <AppText style={styles.address}>{item.address}</AppText>
-            </Pressable>
-          )}
+          renderItem={({ item }) => {
+            const mark = item.address === remembered;
+            return (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${item.name} ${item.address}${mark ? ` ${rememberedMark}` : ''}`}
+                onPress={() => void onTap(item)}
+                style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+              >
+                <View style={styles.titleRow}>
+                  <AppText style={styles.name}>{item.name}</AppText>
+                  {mark ? (
+                    <View style={styles.mark}>
+                      <AppText style={styles.markText}>{rememberedMark}</AppText>
+                    </View>
+                  ) : null}
+                </View>
+                <AppText style={styles.address}>{item.address}</AppText>
+              </Pressable>
+            );
+          }}
         />
       )}
     </View>
@@ -90,7 +110,10 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: 14, color: ColorAsset.black },
   row: { paddingHorizontal: 16, paddingVertical: 10, minHeight: 56, justifyContent: 'center' },
   pressed: { backgroundColor: ColorAsset.lightGrey },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { fontSize: 16, color: ColorAsset.black },
+  mark: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1, backgroundColor: ColorAsset.success },
+  markText: { fontSize: 11, color: ColorAsset.white },
   address: { fontSize: 14, color: '#666666' },
   divider: { height: 1, backgroundColor: ColorAsset.lightGrey },
 });

@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '../../../core/provider/auth-provider';
+import { macStorage } from '../../../core/storage/mac-storage';
 import { ColorAsset } from '../../../core/utils/color-asset';
 import { nav } from '../../../core/utils/navigation';
 import { CustomAppBar } from '../../components/appbar';
@@ -11,16 +13,45 @@ import { rHeight } from '../../components/gap';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** Settings: the printer and the logout. */
+/**
+ * Settings: the printer, forgetting the remembered printer (offered only
+ * while one is remembered), and the logout, which keeps the printer.
+ */
 export function Setting() {
   const [auth] = useState(() => new AuthProvider());
   useEffect(() => () => auth.dispose(), [auth]);
+  const [remembered, setRemembered] = useState<string>();
+
+  // Read again on every return: a connect on the printer screens may have changed it.
+  useFocusEffect(
+    useCallback(() => {
+      let live = true;
+      void macStorage.remembered().then((address) => {
+        if (live) setRemembered(address);
+      });
+      return () => {
+        live = false;
+      };
+    }, []),
+  );
+
+  const forget = async () => {
+    await macStorage.forget();
+    setRemembered(undefined);
+  };
+
   return (
     <View style={styles.page}>
       <CustomAppBar title="Pengaturan" />
       {rHeight(30)}
       <SettingEntry icon="print" title="Printer & Tes Cetak" onPress={() => nav.goPush({ name: 'PrinterSetting', params: {} })} />
       <View style={styles.divider} />
+      {remembered !== undefined ? (
+        <>
+          <SettingEntry icon="bluetooth-disabled" title="Lupakan Printer" onPress={() => void forget()} />
+          <View style={styles.divider} />
+        </>
+      ) : null}
       <SettingEntry icon="logout" title="Logout" onPress={() => void auth.logout()} />
       <View style={styles.divider} />
     </View>

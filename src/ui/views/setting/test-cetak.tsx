@@ -8,7 +8,8 @@ import { formatDateTime } from '../../../core/printing/ticket-format';
 import { macStorage } from '../../../core/storage/mac-storage';
 import { storage } from '../../../core/storage/user-storage';
 import { ColorAsset } from '../../../core/utils/color-asset';
-import { printTicket } from '../../../core/utils/print-ticket';
+import { Snackbar } from '../../../core/utils/snackbar-helper';
+import { connectPrinter, connectRemembered, printTicket } from '../../../core/utils/print-ticket';
 import type { RootStackParamList } from '../../../core/utils/routes';
 import { useMountTask } from '../../hooks/use-mount-task';
 import { CustomAppBar } from '../../components/appbar';
@@ -18,29 +19,44 @@ import { ColumnsLine, LabelledLine, TicketCard, TicketLine, TicketRule } from '.
 const sampleRows = [0, 1, 2, 3, 4];
 
 /**
- * Whether the screen's printer counts as connected: a connection is open and
- * this printer is the one last connected here, so a connection to another
- * printer, or one made elsewhere, does not count.
+ * The opening check. The screen's printer counts as connected when a
+ * connection is open and this printer is the one last connected here, so a
+ * connection to another printer, or one made elsewhere, does not count. With
+ * no connection open and this screen's printer the remembered one, it
+ * connects that printer as a tap on "Hubungkan" would; another remembered
+ * printer is left alone, it would not count here.
  */
-async function checkConnection(address: string): Promise<boolean> {
-  const open = await bluetoothPrinter().isConnected();
-  return open && address === macStorage.address;
+async function openingConnection(address: string, trying: () => void): Promise<boolean> {
+  if (await bluetoothPrinter().isConnected()) return address === macStorage.address;
+  const open = await connectRemembered(trying, (remembered) => remembered === address);
+  if (open) macStorage.address = address;
+  return open;
 }
 
 /**
  * Connects the phone to the printer picked in the list, disconnects it, and
  * prints the test ticket. The printer counts as connected here only when the
- * open connection was made from this screen for this very printer.
+ * open connection was made from this screen for this very printer; opening
+ * the screen of the remembered printer with nothing connected connects it.
  */
 export function TestCetak({ route }: StackScreenProps<RootStackParamList, 'TestCetak'>) {
   const { address } = route.params;
   const [connected, setConnected] = useState(false);
+  const [connecting, setConnecting] = useState(false);
   // One printer action at a time: a second tap during a connect or a print is ignored.
   const busy = useRef(false);
+  const live = useRef<() => boolean>(() => true);
 
   useMountTask((alive) => {
-    void checkConnection(address).then((open) => {
-      if (alive()) setConnected(open);
+    live.current = alive;
+    busy.current = true;
+    void openingConnection(address, () => {
+      if (alive()) setConnecting(true);
+    }).then((open) => {
+      busy.current = false;
+      if (!alive()) return;
+      setConnecting(false);
+      setConnected(open);
     });
   }, address);
 
@@ -50,10 +66,16 @@ export function TestCetak({ route }: StackScreenProps<RootStackParamList, 'TestC
 
   const connect = async (to: string) => {
     if (await bluetoothPrinter().isConnected()) await disconnect();
-    setConnected(await bluetoothPrinter().connect(to));
+    const open = await connectPrinter(to);
+    setConnected(open);
+    if (!open) Snackbar.error('Printer tidak dapat dihubungkan');
   };
 
-  const printTest = () => printTicket(() => buildTestTicket(storage.user, new Date()));
+  const printTest = async () => {
+    const outcome = await printTicket(() => buildTestTicket(storage.user, new Date()));
+    // A printer found gone while printing shows as gone, so "Hubungkan" connects it again.
+    if (outcome === 'not-connected' && live.current()) setConnected(false);
+  };
 
   const exclusive = async (action: () => Promise<unknown>) => {
     if (busy.current) return;
@@ -99,6 +121,7 @@ export function TestCetak({ route }: StackScreenProps<RootStackParamList, 'TestC
       </ScrollView>
       <PrinterButtons
         connected={connected}
+        connecting={connecting}
         connectLabel="Hubungkan"
         printLabel="Test Cetak"
         onConnect={onConnectionTap}

@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { Employee } from '../../../core/model/work-model';
 import { EmployeeListProvider } from '../../../core/provider/employee-list-provider';
 import { ColorAsset } from '../../../core/utils/color-asset';
 import type { RootStackParamList } from '../../../core/utils/routes';
 import { TextController } from '../../../core/utils/text-controller';
+import { PullRefresh } from '../../components/pull-refresh';
 import { AppText } from '../../components/app-text';
 import { CustomAppBar } from '../../components/appbar';
 import { Txtfield } from '../../components/textfield';
@@ -25,7 +26,7 @@ export function ListEmployee({ route }: StackScreenProps<RootStackParamList, 'Li
   }, [provider]);
 
   const refreshControl = (
-    <RefreshControl refreshing={provider.refreshing} onRefresh={() => void provider.refresh()} colors={[ColorAsset.primary]} tintColor={ColorAsset.primary} />
+    <PullRefresh refreshing={provider.refreshing} onRefresh={() => void provider.refresh()} colors={[ColorAsset.primary]} tintColor={ColorAsset.primary} />
   );
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { apiDate, displayDate } from '../../../../core/logic/date-limits';
+import { isReversedRange, reversedRangeMessage } from '../../../../core/logic/date-range';
 import type { History } from '../../../../core/model/history-model';
 import { HistoryPaymentProvider } from '../../../../core/provider/history-payment-provider';
 import { ColorAsset } from '../../../../core/utils/color-asset';
@@ -10,6 +11,7 @@ import { ScreenDatePicker } from '../../../../core/utils/date-picker';
 import { nav } from '../../../../core/utils/navigation';
 import { Snackbar } from '../../../../core/utils/snackbar-helper';
 import { CustomAppBar } from '../../../components/appbar';
+import { PullRefresh } from '../../../components/pull-refresh';
 import { AppText } from '../../../components/app-text';
 import { ButtonCustom } from '../../../components/button';
 import { useScreenHolder } from '../../../hooks/use-screen-holder';
@@ -72,7 +74,11 @@ export function HistoryPayment() {
           label="Filter"
           height={40}
           radius={10}
-          action={() => void provider.filter(provider.startDate, provider.endDate)}
+          action={() => {
+            // A start after the end holds no day: nothing is asked of the backend.
+            if (isReversedRange(provider.startDate, provider.endDate)) Snackbar.error(reversedRangeMessage);
+            else void provider.filter(provider.startDate, provider.endDate);
+          }}
         />
       </View>
       <View style={styles.list}>
@@ -98,7 +104,7 @@ export function HistoryPayment() {
           onScroll={onScroll}
           scrollEventThrottle={16}
           refreshControl={
-            <RefreshControl refreshing={provider.refreshing} onRefresh={() => void provider.refresh()} colors={[ColorAsset.primary]} />
+            <PullRefresh refreshing={provider.refreshing} onRefresh={() => void provider.refresh()} colors={[ColorAsset.primary]} />
           }
         />
       </View>

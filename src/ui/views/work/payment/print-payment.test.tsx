@@ -3,15 +3,21 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DetailPayment } from '../../../../core/model/detail-payment-model';
 import { User } from '../../../../core/model/user-model';
 import { buildReceiptTicket } from '../../../../core/printing/receipt-ticket';
+import { rememberedPrinterKey } from '../../../../core/storage/mac-storage';
 import { storage } from '../../../../core/storage/user-storage';
 import { ColorAsset } from '../../../../core/utils/color-asset';
 import { Navigation, nav } from '../../../../core/utils/navigation';
 import { messageBars } from '../../../../core/utils/snackbar-helper';
 import { heldAnswer, stubBackend, type Route } from '../../../../test-support/backend-stub';
+import type { PrinterCall } from '../../../../core/platform/bluetooth-printer/fake-bluetooth-printer';
 import { fakes } from '../../../../test-support/fakes';
 import { barTexts, captureLog } from '../../../../test-support/log-capture';
 import { settle } from '../../../../test-support/login-screen';
 import { renderApp } from '../../../../test-support/render-app';
+
+
+/** A case of opening with a remembered printer: the printer state, the connects asked for, and what shows. */
+type OpeningCase = [string, { remembered?: string; off?: boolean; open?: string }, PrinterCall[], string];
 
 const paymentJson = {
   id: 41,
@@ -125,6 +131,48 @@ describe('PrintPayment printer buttons', () => {
     expect(barTexts()).toEqual([bar]);
     fireEvent.press(button('Hubungkan'));
     expect(current()?.name).toBe('PrintPayment');
+  });
+});
+
+describe('PrintPayment with a remembered printer', () => {
+  const kasir = '66:22:B3:10:4F:01';
+
+  it.each<OpeningCase>([
+    ['remembered and reachable: connects it by itself', { remembered: kasir }, [{ op: 'connect', address: kasir }], 'Terhubung'],
+    ['remembered but switched off: falls back silently', { remembered: kasir, off: true }, [{ op: 'connect', address: kasir }], 'Hubungkan'],
+    ['none remembered: connects nothing', {}, [], 'Hubungkan'],
+    ['another printer already connected: keeps it', { remembered: kasir, open: 'AA:09' }, [], 'Terhubung'],
+  ])('%s', async (_case, { remembered, off, open }, connects, label) => {
+    if (remembered !== undefined) fakes.deviceStore.entries.set(rememberedPrinterKey, remembered);
+    if (off) fakes.printer.unreachable.add(kasir);
+    fakes.printer.connectedAddress = open;
+    await openReceipt();
+    expect(fakes.printer.calls.filter((c) => c.op === 'connect' || c.op === 'disconnect')).toEqual(connects);
+    expect(button(label)).toHaveStyle({ borderColor: label === 'Terhubung' ? ColorAsset.success : ColorAsset.dangerColor });
+    expect(barTexts()).toEqual([]);
+    if (label === 'Terhubung') {
+      tap('Cetak');
+      await settle();
+      expect(fakes.printer.written).toHaveLength(1);
+    }
+  });
+
+  it('shows "Menghubungkan printer…" while it tries, with both buttons at rest', async () => {
+    fakes.deviceStore.entries.set(rememberedPrinterKey, kasir);
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const connect = fakes.printer.connect.bind(fakes.printer);
+    fakes.printer.connect = async (address) => {
+      await held;
+      return connect(address);
+    };
+    await openReceipt();
+    expect(button('Menghubungkan printer…')).toBeDisabled();
+    expect(button('Cetak')).toBeDisabled();
+    await act(async () => release());
+    await settle();
+    expect(screen.queryByText('Menghubungkan printer…')).toBeNull();
+    expect(button('Terhubung')).toBeTruthy();
   });
 });
 

@@ -10,19 +10,21 @@ import { storage } from '../../../../core/storage/user-storage';
 import { ColorAsset } from '../../../../core/utils/color-asset';
 import { screenHeight } from '../../../../core/utils/constant';
 import { nav } from '../../../../core/utils/navigation';
-import { printTicket } from '../../../../core/utils/print-ticket';
+import { connectRemembered, printTicket } from '../../../../core/utils/print-ticket';
 import type { RootStackParamList } from '../../../../core/utils/routes';
 import { CustomAppBar } from '../../../components/appbar';
 import { AppText } from '../../../components/app-text';
 import { ButtonCustom } from '../../../components/button';
+import { OutlinedIconButton } from '../../../components/outlined-icon-button';
 import { PrinterButtons } from '../../../components/printer-buttons';
 import { useScreenHolder } from '../../../hooks/use-screen-holder';
 import { useMountTask } from '../../../hooks/use-mount-task';
 import { ReceiptPreview } from './receipt-preview';
+import { SharedPicture, useReceiptShare } from './receipt-share';
 
 type Props = StackScreenProps<RootStackParamList, 'PrintPayment'>;
 
-/** The printer's connection status, taken once when the screen opens. */
+/** The printer's connection status. */
 function checkConnection(): Promise<boolean> {
   return bluetoothPrinter().isConnected();
 }
@@ -37,7 +39,9 @@ export function recipt(payment: DetailPayment): Uint8Array {
  * Opened from the history (`source` "history") back returns to the list;
  * opened after a payment or from the printer list, back and "Main Menu" leave
  * the dashboard alone on the stack. While the payment is not loaded (or could
- * not be) the printer buttons do nothing.
+ * not be) the printer buttons do nothing. The connection status is taken at
+ * opening (connecting the remembered printer when none is connected) and again
+ * when a print fails, so a printer that went away shows as not connected.
  */
 export function PrintPayment({ route, navigation }: Props) {
   const { paymentId, source } = route.params;
@@ -47,12 +51,24 @@ export function PrintPayment({ route, navigation }: Props) {
   );
 
   const [connected, setConnected] = useState(false);
+  const [connecting, setConnecting] = useState(false);
   const printing = useRef(false);
+  const live = useRef<() => boolean>(() => true);
 
+  // With no printer connected, the remembered one is connected by itself; once per opening.
   useMountTask((alive) => {
-    void checkConnection().then((open) => {
-      if (alive()) setConnected(open);
-    });
+    live.current = alive;
+    void (async () => {
+      let open = await checkConnection();
+      if (!open && alive()) {
+        open = await connectRemembered(() => {
+          if (alive()) setConnecting(true);
+        });
+      }
+      if (!alive()) return;
+      setConnecting(false);
+      setConnected(open);
+    })();
   });
 
   const toDashboard = useCallback(() => nav.goRemove({ name: 'Dashboard' }), []);
@@ -74,21 +90,24 @@ export function PrintPayment({ route, navigation }: Props) {
     if (printing.current) return;
     printing.current = true;
     try {
-      await printTicket(() => recipt(payment));
+      // A printer found gone while printing shows as gone, so "Hubungkan" works again.
+      if ((await printTicket(() => recipt(payment))) === 'not-connected' && live.current()) setConnected(false);
     } finally {
       printing.current = false;
     }
   };
 
   const detail = provider.detail;
+  const receiptShare = useReceiptShare(detail, paymentId, recipt);
   const connectAction =
     !connected && detail ? () => nav.goPush({ name: 'PrinterSetting', params: { paymentId: detail.id ?? paymentId } }) : undefined;
   const printAction = connected && detail ? () => void printRecipt(detail) : undefined;
 
   return (
     <View style={styles.page}>
+      <SharedPicture lines={receiptShare.lines} onView={receiptShare.onPictureView} />
       <CustomAppBar title="Cetak Struk" onBack={back} />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
         {provider.isLoading ? (
           <ActivityIndicator accessibilityLabel="Memuat pembayaran" color={ColorAsset.primary} style={{ marginTop: screenHeight() * 0.3 }} />
         ) : detail ? (
@@ -109,10 +128,17 @@ export function PrintPayment({ route, navigation }: Props) {
       <View style={styles.panel}>
         <PrinterButtons
           connected={connected}
+          connecting={connecting}
           connectLabel={connected ? 'Terhubung' : 'Hubungkan'}
           printLabel="Cetak"
           onConnect={connectAction}
           onPrint={printAction}
+        />
+        <OutlinedIconButton
+          icon="share"
+          label="Bagikan"
+          color={receiptShare.share ? ColorAsset.primary : ColorAsset.grey}
+          action={receiptShare.share}
         />
         <ButtonCustom label="Main Menu" action={toDashboard} />
       </View>
@@ -122,6 +148,8 @@ export function PrintPayment({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorAsset.background },
+  // Opaque, so the picture drawn for a share stays hidden beneath it.
+  scroll: { backgroundColor: ColorAsset.background },
   body: { paddingVertical: 20, paddingHorizontal: 16 },
   missing: { textAlign: 'center', fontSize: 14, color: ColorAsset.black },
   failed: { alignItems: 'center', gap: 10 },

@@ -11,12 +11,13 @@ import { AppText } from '../../../components/app-text';
 import { CustomAppBar } from '../../../components/appbar';
 import { ButtonCustom } from '../../../components/button';
 import { SignaturePad } from '../../../components/signature-pad';
+import { TotalLine } from '../../../components/total-line';
 import { useScreenHolder } from '../../../hooks/use-screen-holder';
 import { PaymentSubmission } from './payment-submission';
 
 /** The worker signs on the pad; "Simpan" posts the payment and opens its receipt. */
 export function SignaturePage({ route }: StackScreenProps<RootStackParamList, 'SignaturePage'>) {
-  const { employeeId, workResultIds } = route.params;
+  const { employeeId, workResultIds, summary } = route.params;
   // A provider of its own, without a worker: it loads nothing and only posts.
   // Once the screen starts leaving, a late answer to "Simpan" is dropped.
   const provider = useScreenHolder(() => new PaymentProvider());
@@ -32,6 +33,7 @@ export function SignaturePage({ route }: StackScreenProps<RootStackParamList, 'S
       <CustomAppBar title="Verifikasi" />
       <View style={styles.body}>
         <View style={styles.card}>
+          {summary ? <TotalLine summary={summary} /> : null}
           <AppText style={styles.heading}>Tanda Tangan Disini</AppText>
           <View style={styles.padFrame}>
             <SignaturePad drawing={drawing} />

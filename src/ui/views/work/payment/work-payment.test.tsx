@@ -91,7 +91,7 @@ describe('WorkPayment', () => {
     expect(Navigation.stackNames()).toEqual(['WorkPayment', 'SignaturePage']);
     const route = Navigation._nk.getCurrentRoute();
     expect(route?.name).toBe('SignaturePage');
-    expect(route?.params).toEqual({ employeeId: 3, workResultIds: [8, 9, 7] });
+    expect(route?.params).toEqual({ employeeId: 3, workResultIds: [8, 9, 7], summary: { count: 3, total: 3000000 } });
     expect(screen.getByText('Verifikasi')).toBeTruthy();
   });
 
@@ -109,7 +109,7 @@ describe('WorkPayment', () => {
     expect(Navigation.stackNames()).toEqual(['WorkPayment']);
     fireEvent.press(screen.getByText('Obras Lengan'));
     fireEvent.press(bayar()!);
-    expect(Navigation._nk.getCurrentRoute()?.params).toEqual({ employeeId: 3, workResultIds: [8] });
+    expect(Navigation._nk.getCurrentRoute()?.params).toEqual({ employeeId: 3, workResultIds: [8], summary: { count: 1, total: 0 } });
   });
 
   it('shows the spinner and no "Bayar" while the results load', async () => {

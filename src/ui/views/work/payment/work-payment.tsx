@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
+import { selectionTotal } from '../../../../core/logic/selection-total';
 import { setTick, toggleTick } from '../../../../core/logic/tick-order';
 import { QrData } from '../../../../core/model/qr-model';
 import type { WorkRes } from '../../../../core/model/work-model';
@@ -13,6 +14,7 @@ import { Snackbar } from '../../../../core/utils/snackbar-helper';
 import { AppText } from '../../../components/app-text';
 import { CustomAppBar } from '../../../components/appbar';
 import { ButtonCustom } from '../../../components/button';
+import { TotalLine } from '../../../components/total-line';
 import { useScreenHolder } from '../../../hooks/use-screen-holder';
 import { WorkResultCard } from './work-result-card';
 import { WorkerSummary } from './worker-summary';
@@ -33,6 +35,7 @@ export function WorkPayment({ route, navigation }: StackScreenProps<RootStackPar
     const listed = new Set(results.map((r) => r.id));
     return ticks.filter((id) => listed.has(id));
   }, [results, ticks]);
+  const summary = selectionTotal(results ?? [], selection);
   const pay = () => {
     if (selection.length === 0) {
       Snackbar.error('Pilih Hasil Kerja Terlebih Dahulu!');
@@ -40,7 +43,7 @@ export function WorkPayment({ route, navigation }: StackScreenProps<RootStackPar
     }
     // A second tap before the signature screen has covered this one must not open it twice.
     if (worker.id === undefined || !navigation.isFocused()) return;
-    nav.goPush({ name: 'SignaturePage', params: { employeeId: worker.id, workResultIds: [...selection] } });
+    nav.goPush({ name: 'SignaturePage', params: { employeeId: worker.id, workResultIds: [...selection], summary } });
   };
   const retry = () => {
     if (worker.id !== undefined) void provider.getWorkRes(worker.id);
@@ -63,6 +66,7 @@ export function WorkPayment({ route, navigation }: StackScreenProps<RootStackPar
         </View>
         {!provider.loading && results && results.length > 0 ? (
           <View style={styles.payBar}>
+            <TotalLine summary={summary} />
             <ButtonCustom label={<AppText style={styles.payLabel}>Bayar</AppText>} accessibilityLabel="Bayar" action={pay} />
           </View>
         ) : null}

@@ -1,0 +1,24 @@
+import type { DeviceStore } from './types';
+
+export type DeviceStoreCall = { op: 'get' | 'set' | 'remove'; key: string; value?: string };
+
+/** An in-memory store for tests; it keeps the entries and records every call. */
+export class FakeDeviceStore implements DeviceStore {
+  readonly entries = new Map<string, string>();
+  readonly calls: DeviceStoreCall[] = [];
+
+  async getItem(key: string): Promise<string | null> {
+    this.calls.push({ op: 'get', key });
+    return this.entries.get(key) ?? null;
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    this.calls.push({ op: 'set', key, value });
+    this.entries.set(key, value);
+  }
+
+  async removeItem(key: string): Promise<void> {
+    this.calls.push({ op: 'remove', key });
+    this.entries.delete(key);
+  }
+}
