@@ -1,4 +1,4 @@
-import { createDeviceStore } from './device-store';
+import { createDeviceStore } from './device-store.native';
 import { facilitySlot } from '../facility-slot';
 import type { DeviceStore } from './types';
 

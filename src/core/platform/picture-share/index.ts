@@ -1,5 +1,5 @@
 import { facilitySlot } from '../facility-slot';
-import { createPictureShare } from './picture-share';
+import { createPictureShare } from './picture-share.native';
 import type { PictureShare } from './types';
 
 export type { PictureShare, PictureSource } from './types';
