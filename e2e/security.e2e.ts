@@ -253,40 +253,29 @@ describe('in the browser', () => {
       expect(await paidIds(paymentId)).toEqual([...ticked].sort((a, b) => a - b));
     });
 
-    test('a time-out after the server committed: the next "Simpan" is refused with the reason, and one payment stands', async () => {
-      const { ticked } = await readyToPay();
+    test('a time-out after the server committed: the app finds the payment and opens its receipt, and one payment stands', async () => {
+      const { worker, ticked } = await readyToPay();
       const before = await backend.paymentCount();
-      const strokes = await drawnShapes(page).count();
       // The request reaches the backend, which commits; the answer never reaches the phone.
       let committed: { status: number; paymentId: number } | undefined;
+      const posts: string[] = [];
       await page.route('**/api/payments', async (route) => {
-        if (!isPaymentPost(route.request()) || committed) {
+        if (!isPaymentPost(route.request())) {
           await route.fallback();
           return;
         }
+        posts.push(route.request().url());
         const answer = await route.fetch();
         committed = { status: answer.status(), paymentId: ((await answer.json()) as { data: { payment_id: number } }).data.payment_id };
         await route.abort('timedout');
       });
 
       await simpan().click();
-      await messageBar(page).getByText(generic, { exact: true }).waitFor();
+      await receiptShows(worker.identity_number);
       await loadingDialog(page).waitFor({ state: 'hidden' });
       expect(committed?.status).toBe(201);
-
-      const refusal = page.waitForResponse((res) => isPaymentPost(res.request()));
-      // By key: the message bar may lie over the button.
-      await simpan().press('Enter');
-      const answer = await refusal;
-      expect(answer.status()).toBe(422);
-      const reason = ((await answer.json()) as { message: { work_result_ids: string[] } }).message.work_result_ids[0];
-      expect(reason).toMatch(/^Hasil kerja sudah dibayar/);
-      // Shown after the bar of the time-out has had its time.
-      await messageBar(page).getByText(reason, { exact: true }).waitFor({ timeout: 15000 });
-      await loadingDialog(page).waitFor({ state: 'hidden' });
-      await heading(page, 'Verifikasi').waitFor();
-      expect(await drawnShapes(page).count()).toBe(strokes);
-
+      expect(await messageBar(page).count()).toBe(0);
+      expect(posts).toHaveLength(1);
       expect(await backend.paymentCount()).toBe(before + 1);
       expect(await paidIds(committed!.paymentId)).toEqual([...ticked].sort((a, b) => a - b));
     });
