@@ -8,8 +8,8 @@ import { demoLogin, startAppServer, type RunningApp } from './support/app-server
 import { backendSession, type Backend } from './support/backend-api';
 import { launchChromium, openTab, type Tab } from './support/browser';
 import { loadingDialog, messageBar, openMenu, signIn } from './support/flows';
-import { generic, isApi, settle } from './support/injected-answers';
-import { drawnShapes, heading, historyRows, openPaymentList, sign, tapWorker, tickAndPay, workerWithResults } from './support/pay-steps';
+import { isApi, settle } from './support/injected-answers';
+import { heading, historyRows, openPaymentList, sign, tapWorker, tickAndPay, workerWithResults } from './support/pay-steps';
 import { kasir, printedJobs, printerRow } from './support/printer';
 
 // Where the session token may go: in the Authorization header to the backend,
