@@ -152,45 +152,49 @@ async function readProfile(page: Page, probe: Probe): Promise<Profile> {
   // Settle: the fonts and the prefetched chunks arrive after the form is usable.
   await page.waitForFunction(() => document.fonts.status === 'loaded', undefined, { timeout: 15_000 }).catch(() => undefined);
   await page.waitForTimeout(1500);
-  return page.evaluate(({ input, text }) => {
-    type Marks = { firstContent?: number; fieldTop?: number; poppinsAtVisible?: boolean; frames: PerformanceEntry[]; entryScripts: string[] };
-    const marks = (window as unknown as { __startup: Marks }).__startup;
-    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const entryUrls = new Set(marks.entryScripts);
-    const span = (list: PerformanceResourceTiming[]) =>
-      list.length === 0 ? {} : { start: Math.min(...list.map((r) => r.startTime)), end: Math.max(...list.map((r) => r.responseEnd)) };
-    const scripts = resources.filter((r) => r.initiatorType === 'script' || r.name.endsWith('.js'));
-    const entry = scripts.filter((r) => entryUrls.has(r.name));
-    const chunks = scripts.filter((r) => !entryUrls.has(r.name));
-    const fonts = resources.filter((r) => /\.(ttf|otf|woff2?)(\?|$)/.test(r.name));
-    const api = resources.filter((r) => new URL(r.name).pathname.startsWith('/api/'));
-    type ScriptTiming = { sourceURL: string; invokerType: string; executionStart: number; startTime: number; duration: number };
-    const frameScripts = marks.frames.flatMap((f) => (f as unknown as { scripts?: ScriptTiming[] }).scripts ?? []);
-    const evaluation = frameScripts.filter((sc) => sc.invokerType === 'classic-script' && entryUrls.has(sc.sourceURL));
-    const field = input ? document.querySelector(`input[placeholder="${text}"]`) : null;
-    const f = span(fonts);
-    const a = span(api);
-    const c = span(chunks);
-    return {
-      entryFetched: entry.length ? Math.max(...entry.map((r) => r.responseEnd)) : undefined,
-      entryEvaluation: evaluation.length ? evaluation.reduce((n, sc) => n + sc.duration, 0) : undefined,
-      entryEvaluated: evaluation.length ? Math.max(...evaluation.map((sc) => sc.startTime + sc.duration)) : undefined,
-      firstContent: marks.firstContent,
-      fontsStart: f.start,
-      fontsEnd: f.end,
-      fontFiles: fonts.length,
-      poppinsAtVisible: marks.poppinsAtVisible,
-      apiStart: a.start,
-      apiEnd: a.end,
-      apiCalls: api.length,
-      chunksStart: c.start,
-      chunksEnd: c.end,
-      chunkFiles: chunks.length,
-      fieldTopAtVisible: marks.fieldTop,
-      fieldTopWithFonts: field?.getBoundingClientRect().top,
-      poppinsLoaded: document.fonts.check('16px Poppins'),
-    };
-  }, probe);
+  // As source text, for the same reason as the probe.
+  return (await page.evaluate(`(() => { const __name = (f) => f; return (${collectProfile.toString()})(${JSON.stringify(probe)}); })()`)) as Profile;
+}
+
+/** Runs in the page: reads the timing records into a profile. */
+function collectProfile({ input, text }: Probe): Profile {
+  type Marks = { firstContent?: number; fieldTop?: number; poppinsAtVisible?: boolean; frames: PerformanceEntry[]; entryScripts: string[] };
+  const marks = (window as unknown as { __startup: Marks }).__startup;
+  const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+  const entryUrls = new Set(marks.entryScripts);
+  const span = (list: PerformanceResourceTiming[]) =>
+    list.length === 0 ? {} : { start: Math.min(...list.map((r) => r.startTime)), end: Math.max(...list.map((r) => r.responseEnd)) };
+  const scripts = resources.filter((r) => r.initiatorType === 'script' || r.name.endsWith('.js'));
+  const entry = scripts.filter((r) => entryUrls.has(r.name));
+  const chunks = scripts.filter((r) => !entryUrls.has(r.name));
+  const fonts = resources.filter((r) => /\.(ttf|otf|woff2?)(\?|$)/.test(r.name));
+  const api = resources.filter((r) => new URL(r.name).pathname.startsWith('/api/'));
+  type ScriptTiming = { sourceURL: string; invokerType: string; executionStart: number; startTime: number; duration: number };
+  const frameScripts = marks.frames.flatMap((f) => (f as unknown as { scripts?: ScriptTiming[] }).scripts ?? []);
+  const evaluation = frameScripts.filter((sc) => sc.invokerType === 'classic-script' && entryUrls.has(sc.sourceURL));
+  const field = input ? document.querySelector(`input[placeholder="${text}"]`) : null;
+  const f = span(fonts);
+  const a = span(api);
+  const c = span(chunks);
+  return {
+    entryFetched: entry.length ? Math.max(...entry.map((r) => r.responseEnd)) : undefined,
+    entryEvaluation: evaluation.length ? evaluation.reduce((n, sc) => n + sc.duration, 0) : undefined,
+    entryEvaluated: evaluation.length ? Math.max(...evaluation.map((sc) => sc.startTime + sc.duration)) : undefined,
+    firstContent: marks.firstContent,
+    fontsStart: f.start,
+    fontsEnd: f.end,
+    fontFiles: fonts.length,
+    poppinsAtVisible: marks.poppinsAtVisible,
+    apiStart: a.start,
+    apiEnd: a.end,
+    apiCalls: api.length,
+    chunksStart: c.start,
+    chunksEnd: c.end,
+    chunkFiles: chunks.length,
+    fieldTopAtVisible: marks.fieldTop,
+    fieldTopWithFonts: field?.getBoundingClientRect().top,
+    poppinsLoaded: document.fonts.check('16px Poppins'),
+  };
 }
 
 /** Milliseconds of a fixed loop in a page, with and without the throttling, to show that it applies after navigation. */
@@ -245,7 +249,9 @@ function printProfile(name: string, samples: Sample[]): void {
     const early = profiles.filter((p) => p.poppinsAtVisible === false).length;
     console.log(`  Poppins not yet loaded when the form showed in ${early} of ${profiles.length} runs; loaded at the end in ${profiles.filter((p) => p.poppinsLoaded).length}`);
     const moved = profiles.map((p) => (p.fieldTopWithFonts ?? NaN) - (p.fieldTopAtVisible ?? NaN));
-    if (moved.some(Number.isFinite)) console.log(`  the field's top moved by [${moved.map((x) => x.toFixed(1)).join(', ')}] px between first show and fonts loaded`);
+    if (moved.some(Number.isFinite)) {
+      console.log(`  the field's top at first show [${profiles.map((p) => p.fieldTopAtVisible?.toFixed(1)).join(', ')}] px, moved by [${moved.map((x) => x.toFixed(1)).join(', ')}] px once the fonts were in`);
+    }
   }
   const calls = med((p) => p.apiCalls) ?? 0;
   if (calls > 0) console.log(`  start-up check (${calls} API calls)          ${at(med((p) => p.apiStart))} .. ${at(med((p) => p.apiEnd)).trim()}`);
