@@ -1,8 +1,7 @@
-import { useFonts } from 'expo-font';
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { TransitionPresets, createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import type { ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,9 +10,9 @@ import { ColorAsset } from '../core/utils/color-asset';
 import { DialogHelper } from '../core/utils/dialog';
 import { Navigation } from '../core/utils/navigation';
 import type { RootStackParamList, RouteName } from '../core/utils/routes';
-import { poppinsFonts } from './components/fonts';
+import { afterLogin, type AfterLogin } from './after-login';
+import { useAppFonts } from './components/fonts';
 import { MessageBarHost } from './components/message-bar-host';
-import { PrinterPaper } from './components/printer-paper';
 import { dialogScreen, screens } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -25,11 +24,39 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: ColorAsset.primary, background: ColorAsset.background },
 };
 
+/**
+ * Once the first screen has been drawn and the browser is idle, fetches the
+ * screens after the login, so that a fast user never waits for them there.
+ * Yields them once they are there.
+ */
+function useAfterLogin(): AfterLogin | undefined {
+  const [module, setModule] = useState<AfterLogin | undefined>(() => afterLogin.current());
+  useEffect(() => {
+    const unsubscribe = afterLogin.onLoaded(setModule);
+    // A failed fetch is retried by the screen that needs it.
+    const prefetch = () => void afterLogin.load().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(prefetch, { timeout: 1000 });
+      return () => {
+        cancelIdleCallback(id);
+        unsubscribe();
+      };
+    }
+    const timer = setTimeout(prefetch, 200);
+    return () => {
+      clearTimeout(timer);
+      unsubscribe();
+    };
+  }, []);
+  return module;
+}
+
 /** The root: fonts, the one navigation stack (first screen Login) and the message bars. */
 export function App() {
-  const [fontsLoaded, fontError] = useFonts(poppinsFonts);
-  // A font that fails to load falls back to the system font rather than blocking the app.
-  if (!fontsLoaded && !fontError) return null;
+  const fontsReady = useAppFonts();
+  const later = useAfterLogin();
+  if (!fontsReady) return null;
+  const PrinterPaper = later?.PrinterPaper;
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
@@ -38,7 +65,7 @@ export function App() {
           <AppStack />
         </NavigationContainer>
         <MessageBarHost />
-        <PrinterPaper />
+        {PrinterPaper ? <PrinterPaper /> : null}
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
