@@ -98,7 +98,8 @@ function installProbe({ input, text, char }: Probe): void {
     if (shown(el)) {
       marks.visible = performance.now();
       marks.fieldTop = el?.getBoundingClientRect().top;
-      marks.poppinsAtVisible = document.fonts.check('16px Poppins');
+      const poppins = [...document.fonts].filter((f) => f.family.replace(/["']/g, '').startsWith('Poppins'));
+      marks.poppinsAtVisible = poppins.length > 0 && poppins.every((f) => f.status === 'loaded');
     } else requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
@@ -247,7 +248,7 @@ function printProfile(name: string, samples: Sample[]): void {
   if (fontFiles > 0) {
     console.log(`  font files (${fontFiles})                    ${at(med((p) => p.fontsStart))} .. ${at(med((p) => p.fontsEnd)).trim()}`);
     const early = profiles.filter((p) => p.poppinsAtVisible === false).length;
-    console.log(`  Poppins not yet loaded when the form showed in ${early} of ${profiles.length} runs; loaded at the end in ${profiles.filter((p) => p.poppinsLoaded).length}`);
+    console.log(`  Poppins not all in yet when the first screen showed in ${early} of ${profiles.length} runs; in at the end in ${profiles.filter((p) => p.poppinsLoaded).length}`);
     const moved = profiles.map((p) => (p.fieldTopWithFonts ?? NaN) - (p.fieldTopAtVisible ?? NaN));
     if (moved.some(Number.isFinite)) {
       console.log(`  the field's top at first show [${profiles.map((p) => p.fieldTopAtVisible?.toFixed(1)).join(', ')}] px, moved by [${moved.map((x) => x.toFixed(1)).join(', ')}] px once the fonts were in`);

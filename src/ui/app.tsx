@@ -24,9 +24,14 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: ColorAsset.primary, background: ColorAsset.background },
 };
 
+/** How long the first screen is left alone before the later screens are fetched. */
+const prefetchDelayMs = 1500;
+
 /**
- * Once the first screen has been drawn and the browser is idle, fetches the
- * screens after the login, so that a fast user never waits for them there.
+ * Fetches the screens after the login in the background, a moment after the
+ * first screen is up and then only when the browser is idle: evaluating them
+ * takes the main thread for a while, which would otherwise fall on the first
+ * key presses. A user who signs in that fast waits on the loading state.
  * Yields them once they are there.
  */
 function useAfterLogin(): AfterLogin | undefined {
@@ -35,16 +40,14 @@ function useAfterLogin(): AfterLogin | undefined {
     const unsubscribe = afterLogin.onLoaded(setModule);
     // A failed fetch is retried by the screen that needs it.
     const prefetch = () => void afterLogin.load().catch(() => undefined);
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(prefetch, { timeout: 1000 });
-      return () => {
-        cancelIdleCallback(id);
-        unsubscribe();
-      };
-    }
-    const timer = setTimeout(prefetch, 200);
+    let idle: number | undefined;
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(prefetch, { timeout: 2000 });
+      else prefetch();
+    }, prefetchDelayMs);
     return () => {
       clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
       unsubscribe();
     };
   }, []);
