@@ -19,5 +19,3 @@ export { HistoryWork } from './views/work/work/history-work';
 export { WorkMassal } from './views/work/work/work-massal';
 export { WorkMenu } from './views/work/work/work-menu';
 export { WorkQr } from './views/work/work/work-qr';
-// The web build's virtual printer paper: only a screen after the login prints.
-export { PrinterPaper } from './components/printer-paper';

@@ -1,7 +1,7 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { TransitionPresets, createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,9 +10,10 @@ import { ColorAsset } from '../core/utils/color-asset';
 import { DialogHelper } from '../core/utils/dialog';
 import { Navigation } from '../core/utils/navigation';
 import type { RootStackParamList, RouteName } from '../core/utils/routes';
-import { afterLogin, type AfterLogin } from './after-login';
+import { afterLogin } from './after-login';
 import { useAppFonts } from './components/fonts';
 import { MessageBarHost } from './components/message-bar-host';
+import { PrinterPaper } from './components/printer-paper';
 import { dialogScreen, screens } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -32,12 +33,9 @@ const prefetchDelayMs = 1500;
  * first screen is up and then only when the browser is idle: evaluating them
  * takes the main thread for a while, which would otherwise fall on the first
  * key presses. A user who signs in that fast waits on the loading state.
- * Yields them once they are there.
  */
-function useAfterLogin(): AfterLogin | undefined {
-  const [module, setModule] = useState<AfterLogin | undefined>(() => afterLogin.current());
+function usePrefetchAfterLogin(): void {
   useEffect(() => {
-    const unsubscribe = afterLogin.onLoaded(setModule);
     // A failed fetch is retried by the screen that needs it.
     const prefetch = () => void afterLogin.load().catch(() => undefined);
     let idle: number | undefined;
@@ -48,18 +46,15 @@ function useAfterLogin(): AfterLogin | undefined {
     return () => {
       clearTimeout(timer);
       if (idle !== undefined) cancelIdleCallback(idle);
-      unsubscribe();
     };
   }, []);
-  return module;
 }
 
 /** The root: fonts, the one navigation stack (first screen Login) and the message bars. */
 export function App() {
   const fontsReady = useAppFonts();
-  const later = useAfterLogin();
+  usePrefetchAfterLogin();
   if (!fontsReady) return null;
-  const PrinterPaper = later?.PrinterPaper;
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
@@ -68,7 +63,7 @@ export function App() {
           <AppStack />
         </NavigationContainer>
         <MessageBarHost />
-        {PrinterPaper ? <PrinterPaper /> : null}
+        <PrinterPaper />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

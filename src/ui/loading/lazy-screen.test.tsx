@@ -16,11 +16,9 @@ function manualFetch() {
 }
 
 describe('onDemand', () => {
-  it('fetches once however often it is asked, and tells every listener once', async () => {
+  it('fetches once however often it is asked', async () => {
     const { calls, fetchModule } = manualFetch();
     const loader = onDemand(fetchModule);
-    const heard: Screens[] = [];
-    loader.onLoaded((m) => heard.push(m));
     const first = loader.load();
     const second = loader.load();
     expect(calls).toHaveLength(1);
@@ -29,11 +27,8 @@ describe('onDemand', () => {
     await expect(first).resolves.toBe(screens);
     await expect(second).resolves.toBe(screens);
     expect(loader.current()).toBe(screens);
-    expect(heard).toEqual([screens]);
-    // A listener after the fact hears at once; a later load fetches nothing.
-    loader.onLoaded((m) => heard.push(m));
-    await loader.load();
-    expect(heard).toEqual([screens, screens]);
+    // A later load fetches nothing.
+    await expect(loader.load()).resolves.toBe(screens);
     expect(calls).toHaveLength(1);
   });
 
@@ -48,17 +43,6 @@ describe('onDemand', () => {
     expect(calls).toHaveLength(2);
     calls[1].resolve(screens);
     await expect(again).resolves.toBe(screens);
-  });
-
-  it('calls no listener that unsubscribed', async () => {
-    const { calls, fetchModule } = manualFetch();
-    const loader = onDemand(fetchModule);
-    const listener = jest.fn();
-    loader.onLoaded(listener)();
-    void loader.load();
-    calls[0].resolve(screens);
-    await loader.load();
-    expect(listener).not.toHaveBeenCalled();
   });
 });
 

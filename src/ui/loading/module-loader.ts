@@ -8,35 +8,23 @@ export type ModuleLoader<T> = {
   current(): T | undefined;
   /** The module, fetched once; a failed fetch is forgotten so that the next call tries again. */
   load(): Promise<T>;
-  /** Calls `listener` once the module has arrived (at once if it has); returns the unsubscribe. */
-  onLoaded(listener: (module: T) => void): () => void;
 };
 
 /** A module that is in the bundle already. */
 export function preloaded<T>(module: T): ModuleLoader<T> {
-  return {
-    current: () => module,
-    load: () => Promise.resolve(module),
-    onLoaded: (listener) => {
-      listener(module);
-      return () => undefined;
-    },
-  };
+  return { current: () => module, load: () => Promise.resolve(module) };
 }
 
 /** A module fetched by `fetchModule` (a dynamic import) on first use. */
 export function onDemand<T>(fetchModule: () => Promise<T>): ModuleLoader<T> {
   let loaded: T | undefined;
   let pending: Promise<T> | undefined;
-  const listeners = new Set<(module: T) => void>();
   const load = (): Promise<T> => {
     if (loaded !== undefined) return Promise.resolve(loaded);
     pending ??= fetchModule().then(
       (module) => {
         loaded = module;
         pending = undefined;
-        for (const listener of [...listeners]) listener(module);
-        listeners.clear();
         return module;
       },
       (error: unknown) => {
@@ -46,16 +34,5 @@ export function onDemand<T>(fetchModule: () => Promise<T>): ModuleLoader<T> {
     );
     return pending;
   };
-  return {
-    current: () => loaded,
-    load,
-    onLoaded: (listener) => {
-      if (loaded !== undefined) {
-        listener(loaded);
-        return () => undefined;
-      }
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
+  return { current: () => loaded, load };
 }
