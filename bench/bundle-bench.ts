@@ -3,7 +3,7 @@
 // Navigation stack screen, resolved from this repository's node_modules), each
 // into a fresh temporary folder; prints the JavaScript bundle sizes, raw and
 // gzip, with the ratio, and, from the source maps, which packages make up the
-// difference.
+// difference. Beside it, the blank app built with our web build's settings.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -82,8 +82,8 @@ function attribute(js: string, map: { sources: string[]; mappings: string }): Ma
   return byGroup;
 }
 
-function measure(name: string, projectRoot: string, outDir: string): Bundle {
-  const output = exportWeb(projectRoot, outDir, { sourceMaps: true });
+function measure(name: string, projectRoot: string, outDir: string, env: Record<string, string> = {}): Bundle {
+  const output = exportWeb(projectRoot, outDir, { sourceMaps: true, env });
   const modules = /Web Bundled \d+ms .*?\((\d+) modules\)/.exec(output)?.[1] ?? '?';
   const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
   const files = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
@@ -119,6 +119,8 @@ function main(): void {
     console.log('bundle: expo export --platform web of both apps (production, minified) into fresh folders...');
     const ours = measure('ours', repoRoot, join(work.path, 'ours'));
     const blank = measure('blank stack app', blankAppRoot, join(work.path, 'blank'));
+    // Not the yardstick: the blank app built with our web build's settings, to show what they do alone.
+    const blankSame = measure('blank, our build', blankAppRoot, join(work.path, 'blank-same'), { BLANK_APP_SAME_BUILD: '1' });
 
     console.log('\nweb bundle (JavaScript)        raw                      gzip -9');
     for (const b of [ours, blank]) {
@@ -131,6 +133,8 @@ function main(): void {
       console.log(`  ${b.name.padEnd(16)} ${String(b.entryRaw).padStart(9)} B (${kb(b.entryRaw).padStart(10)})   ${String(b.entryGzip).padStart(8)} B (${kb(b.entryGzip).padStart(9)})`);
     }
     console.log(`  ratio ours/blank   raw ${(ours.entryRaw / blank.entryRaw).toFixed(2)}   gzip ${(ours.entryGzip / blank.entryGzip).toFixed(2)}`);
+    console.log('\nbeside: the blank app with our web build settings (tree shaking), all JavaScript and entry, gzip -9');
+    console.log(`  ${blankSame.name.padEnd(16)} all ${kb(blankSame.gzip)} (ours/it ${(ours.gzip / blankSame.gzip).toFixed(2)})   entry ${kb(blankSame.entryGzip)} (ours/it ${(ours.entryGzip / blankSame.entryGzip).toFixed(2)})`);
 
     // Where the extra size comes from, by the source maps (characters of minified code).
     const keys = new Set([...ours.byGroup.keys(), ...blank.byGroup.keys()]);

@@ -1,14 +1,19 @@
 // Exports a signature drawn on a 360 x 300 pad (600 points in 6 strokes) with
 // our rasteriser and PNG encoder, encodes the same bitmap with pngjs (8-bit
 // greyscale, its defaults otherwise: adaptive filters, zlib level 9), and
-// prints both medians with the time and size ratios.
+// prints both medians with the time and size ratios, timed in turn so that
+// the machine's load falls on both alike. Then the table the encoder's
+// settings were chosen from: each row filtering with each deflate setting.
+import { deflate } from 'pako/browser/deflate';
 import { PNG } from 'pngjs';
 
 import { encodeGreyPng } from '../src/core/signature/png-encoder';
 import { rasterise } from '../src/core/signature/raster';
 import { signaturePng } from '../src/core/signature/signature-png';
 import type { Point, Stroke } from '../src/core/signature/strokes';
-import { fmt, medianMs } from './bench-support';
+import { unfilteredRows } from '../src/core/signature/png-encoder';
+import { minimumSumRows } from './png-row-filters';
+import { fmt, interleavedMediansMs } from './bench-support';
 
 const padWidth = 360;
 const padHeight = 300;
@@ -54,13 +59,32 @@ const peer = PNG.sync.write(peerImage, peerOptions);
 if (!PNG.sync.read(Buffer.from(ours)).data.equals(PNG.sync.read(peer).data)) throw new Error('the two PNGs differ');
 
 const runs = { warmup: 50, iterations: 400 };
-const rasterMs = medianMs(() => rasterise(strokes), runs);
-const encodeMs = medianMs(() => encodeGreyPng(bitmap), runs);
-const exportMs = medianMs(() => signaturePng(strokes), runs);
-const peerMs = medianMs(() => PNG.sync.write(peerImage, peerOptions), runs);
+const [rasterMs, encodeMs, exportMs, peerMs] = interleavedMediansMs(
+  [() => rasterise(strokes), () => encodeGreyPng(bitmap), () => signaturePng(strokes), () => PNG.sync.write(peerImage, peerOptions)],
+  runs,
+);
 
 console.log(`signature: ${strokeCount} strokes, ${strokeCount * pointsPerStroke} points, bitmap ${bitmap.width} x ${bitmap.height}`);
 console.log(`ours   encode ${fmt(encodeMs)}  (rasterise ${fmt(rasterMs)}, whole export ${fmt(exportMs)})  ${ours.length} bytes`);
 console.log(`pngjs  encode ${fmt(peerMs)}  ${peer.length} bytes`);
 console.log(`time ratio ours/pngjs: encode ${(encodeMs / peerMs).toFixed(2)}, whole export ${(exportMs / peerMs).toFixed(2)}`);
 console.log(`size ratio ours/pngjs: ${(ours.length / peer.length).toFixed(3)}`);
+
+// The choice of settings: each row filtering and deflate setting, with the time of filtering plus deflating.
+const rowModes = [
+  ['unfiltered', () => unfilteredRows(bitmap)],
+  ['least residue per row', () => minimumSumRows(bitmap)],
+] as const;
+const deflateSettings = [
+  ['level 1', { level: 1 }],
+  ['level 6', { level: 6 }],
+  ['level 9', { level: 9 }],
+  ['run-length', { level: 6, strategy: 3 }],
+] as const;
+const cases = rowModes.flatMap(([rows, make]) => deflateSettings.map(([setting, options]) => ({ rows, setting, run: () => deflate(make(), options), size: deflate(make(), options).length })));
+const caseMs = interleavedMediansMs([...cases.map((c) => c.run), () => PNG.sync.write(peerImage, peerOptions)], { warmup: 5, iterations: 40 });
+const peerTableMs = caseMs[cases.length];
+console.log('\nIDAT stream by row filtering and deflate setting (pako), time with the filtering, against pngjs encode:');
+cases.forEach((c, i) => {
+  console.log(`  ${c.rows.padEnd(22)} ${c.setting.padEnd(11)} ${String(c.size).padStart(6)} bytes  ${fmt(caseMs[i]).padStart(10)}  (${(caseMs[i] / peerTableMs).toFixed(2)}x)`);
+});

@@ -13,14 +13,41 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 import { chromiumArgs, phoneContext, watchLoopback } from './browser-support';
 import { blankAppRoot, exportWeb, repoRoot, scratchDir, startBackend, type Backend } from './web-export';
 
-const runs = 7;
+const runs = Number(process.env.STARTUP_RUNS ?? 7);
 const cpuSlowdown = 4;
 const runTimeoutMs = 60_000;
 const blankText = 'Blank stack app';
 const typed = 's';
 
 /** What one page load measured, in ms from the start of the navigation (the page's time origin). */
-type Sample = { visible: number; interactive?: number };
+type Sample = { visible: number; interactive?: number; profile?: Profile };
+
+/**
+ * Where the start went, from the page's own timing records: the entry script's
+ * download and evaluation (long-animation-frame script attribution), the first
+ * content in the app's root, the font files, the start-up check's API calls
+ * and the on-demand chunks. Also the text field's place when it first showed
+ * and once the fonts had arrived, to show that the late fonts move nothing.
+ */
+type Profile = {
+  entryFetched?: number;
+  entryEvaluation?: number;
+  entryEvaluated?: number;
+  firstContent?: number;
+  fontsStart?: number;
+  fontsEnd?: number;
+  fontFiles: number;
+  poppinsAtVisible?: boolean;
+  apiStart?: number;
+  apiEnd?: number;
+  apiCalls: number;
+  chunksStart?: number;
+  chunksEnd?: number;
+  chunkFiles: number;
+  fieldTopAtVisible?: number;
+  fieldTopWithFonts?: number;
+  poppinsLoaded?: boolean;
+};
 
 /** What marks the first screen: a text field by its placeholder (`input`), or a text; `char` is typed into the field. */
 type Probe = { input: boolean; text: string; char: string };
@@ -31,8 +58,25 @@ type Probe = { input: boolean; text: string; char: string };
  * a typed character is shown in it.
  */
 function installProbe({ input, text, char }: Probe): void {
-  const marks: { visible?: number; interactive?: number } = {};
+  const marks: { visible?: number; interactive?: number; firstContent?: number; fieldTop?: number; poppinsAtVisible?: boolean; frames: PerformanceEntry[]; entryScripts: string[] } = { frames: [], entryScripts: [] };
   (window as unknown as { __startup: typeof marks }).__startup = marks;
+  // The page's own script tags are the entry; chunks are added later by the loader.
+  document.addEventListener('DOMContentLoaded', () => {
+    marks.entryScripts = [...document.querySelectorAll('script[src]')].map((el) => (el as HTMLScriptElement).src);
+  });
+  try {
+    new PerformanceObserver((list) => marks.frames.push(...list.getEntries())).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // An engine without long-animation-frame records leaves the evaluation figure empty.
+  }
+  const rootFilled = () => {
+    const root = document.getElementById('root');
+    if (root && root.childElementCount > 0 && marks.firstContent === undefined) marks.firstContent = performance.now();
+    return marks.firstContent !== undefined;
+  };
+  new MutationObserver((_m, observer) => {
+    if (rootFilled()) observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
   const shown = (el: Element | null) => {
     if (!el) return false;
     const r = el.getBoundingClientRect();
@@ -50,8 +94,13 @@ function installProbe({ input, text, char }: Probe): void {
     return null;
   };
   const watch = () => {
-    if (shown(target())) marks.visible = performance.now();
-    else requestAnimationFrame(watch);
+    const el = target();
+    if (shown(el)) {
+      marks.visible = performance.now();
+      marks.fieldTop = el?.getBoundingClientRect().top;
+      const poppins = [...document.fonts].filter((f) => f.family.replace(/["']/g, '').startsWith('Poppins'));
+      marks.poppinsAtVisible = poppins.length > 0 && poppins.every((f) => f.status === 'loaded');
+    } else requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
   if (input) {
@@ -92,10 +141,61 @@ async function loadOnce(browser: Browser, url: string, probe: Probe): Promise<Sa
       await page.waitForFunction(() => (window as unknown as { __startup: Sample }).__startup.visible !== undefined);
     }
     if (foreign.length > 0) throw new Error(`the page asked for addresses off this machine: ${foreign.join(', ')}`);
-    return await page.evaluate(() => (window as unknown as { __startup: Sample }).__startup);
+    const marks = await page.evaluate(() => ({ ...(window as unknown as { __startup: Sample }).__startup }));
+    return { visible: marks.visible, interactive: marks.interactive, profile: await readProfile(page, probe) };
   } finally {
     await context.close();
   }
+}
+
+/** The page's timing records after the start, once the fonts and the background chunks have settled. */
+async function readProfile(page: Page, probe: Probe): Promise<Profile> {
+  // Settle: the fonts and the prefetched chunks arrive after the form is usable.
+  await page.waitForFunction(() => document.fonts.status === 'loaded', undefined, { timeout: 15_000 }).catch(() => undefined);
+  await page.waitForTimeout(1500);
+  // As source text, for the same reason as the probe.
+  return (await page.evaluate(`(() => { const __name = (f) => f; return (${collectProfile.toString()})(${JSON.stringify(probe)}); })()`)) as Profile;
+}
+
+/** Runs in the page: reads the timing records into a profile. */
+function collectProfile({ input, text }: Probe): Profile {
+  type Marks = { firstContent?: number; fieldTop?: number; poppinsAtVisible?: boolean; frames: PerformanceEntry[]; entryScripts: string[] };
+  const marks = (window as unknown as { __startup: Marks }).__startup;
+  const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+  const entryUrls = new Set(marks.entryScripts);
+  const span = (list: PerformanceResourceTiming[]) =>
+    list.length === 0 ? {} : { start: Math.min(...list.map((r) => r.startTime)), end: Math.max(...list.map((r) => r.responseEnd)) };
+  const scripts = resources.filter((r) => r.initiatorType === 'script' || r.name.endsWith('.js'));
+  const entry = scripts.filter((r) => entryUrls.has(r.name));
+  const chunks = scripts.filter((r) => !entryUrls.has(r.name));
+  const fonts = resources.filter((r) => /\.(ttf|otf|woff2?)(\?|$)/.test(r.name));
+  const api = resources.filter((r) => new URL(r.name).pathname.startsWith('/api/'));
+  type ScriptTiming = { sourceURL: string; invokerType: string; executionStart: number; startTime: number; duration: number };
+  const frameScripts = marks.frames.flatMap((f) => (f as unknown as { scripts?: ScriptTiming[] }).scripts ?? []);
+  const evaluation = frameScripts.filter((sc) => sc.invokerType === 'classic-script' && entryUrls.has(sc.sourceURL));
+  const field = input ? document.querySelector(`input[placeholder="${text}"]`) : null;
+  const f = span(fonts);
+  const a = span(api);
+  const c = span(chunks);
+  return {
+    entryFetched: entry.length ? Math.max(...entry.map((r) => r.responseEnd)) : undefined,
+    entryEvaluation: evaluation.length ? evaluation.reduce((n, sc) => n + sc.duration, 0) : undefined,
+    entryEvaluated: evaluation.length ? Math.max(...evaluation.map((sc) => sc.startTime + sc.duration)) : undefined,
+    firstContent: marks.firstContent,
+    fontsStart: f.start,
+    fontsEnd: f.end,
+    fontFiles: fonts.length,
+    poppinsAtVisible: marks.poppinsAtVisible,
+    apiStart: a.start,
+    apiEnd: a.end,
+    apiCalls: api.length,
+    chunksStart: c.start,
+    chunksEnd: c.end,
+    chunkFiles: chunks.length,
+    fieldTopAtVisible: marks.fieldTop,
+    fieldTopWithFonts: field?.getBoundingClientRect().top,
+    poppinsLoaded: document.fonts.check('16px Poppins'),
+  };
 }
 
 /** Milliseconds of a fixed loop in a page, with and without the throttling, to show that it applies after navigation. */
@@ -127,6 +227,38 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 const ms = (x: number) => `${x.toFixed(0)} ms`;
+
+/** The medians of the profile's marks, one line each, in the order the start passes them. */
+function printProfile(name: string, samples: Sample[]): void {
+  const profiles = samples.map((s) => s.profile).filter((p): p is Profile => p !== undefined);
+  const med = (pick: (p: Profile) => number | undefined) => {
+    const xs = profiles.map(pick).filter((x): x is number => x !== undefined && Number.isFinite(x));
+    return xs.length === 0 ? undefined : median(xs);
+  };
+  const at = (x: number | undefined) => (x === undefined ? '      -' : ms(x).padStart(7));
+  console.log(`\nprofile of the start, ${name} (medians, ms from navigation start):`);
+  console.log(`  entry script downloaded             at ${at(med((p) => p.entryFetched))}`);
+  console.log(`  entry script evaluated              at ${at(med((p) => p.entryEvaluated))}   (evaluation ${at(med((p) => p.entryEvaluation)).trim()})`);
+  console.log(`  first content in the root           at ${at(med((p) => p.firstContent))}`);
+  const visible = median(samples.map((s) => s.visible));
+  console.log(`  first screen visible                at ${at(visible)}`);
+  const interactive = median(samples.map((s) => s.interactive ?? NaN));
+  if (Number.isFinite(interactive)) console.log(`  typed character shown               at ${at(interactive)}`);
+  const fontFiles = med((p) => p.fontFiles) ?? 0;
+  if (fontFiles > 0) {
+    console.log(`  font files (${fontFiles})                    ${at(med((p) => p.fontsStart))} .. ${at(med((p) => p.fontsEnd)).trim()}`);
+    const early = profiles.filter((p) => p.poppinsAtVisible === false).length;
+    console.log(`  Poppins not all in yet when the first screen showed in ${early} of ${profiles.length} runs; in at the end in ${profiles.filter((p) => p.poppinsLoaded).length}`);
+    const moved = profiles.map((p) => (p.fieldTopWithFonts ?? NaN) - (p.fieldTopAtVisible ?? NaN));
+    if (moved.some(Number.isFinite)) {
+      console.log(`  the field's top at first show [${profiles.map((p) => p.fieldTopAtVisible?.toFixed(1)).join(', ')}] px, moved by [${moved.map((x) => x.toFixed(1)).join(', ')}] px once the fonts were in`);
+    }
+  }
+  const calls = med((p) => p.apiCalls) ?? 0;
+  if (calls > 0) console.log(`  start-up check (${calls} API calls)          ${at(med((p) => p.apiStart))} .. ${at(med((p) => p.apiEnd)).trim()}`);
+  const chunks = med((p) => p.chunkFiles) ?? 0;
+  if (chunks > 0) console.log(`  on-demand chunks (${chunks})               ${at(med((p) => p.chunksStart))} .. ${at(med((p) => p.chunksEnd)).trim()}`);
+}
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
@@ -165,6 +297,8 @@ async function main(): Promise<void> {
     console.log(`  ours, "Username" field visible and enabled        ${ms(oursVisible).padStart(8)}   [${list(ours.map((s) => s.visible))}]`);
     console.log(`  blank stack app, its text visible                 ${ms(blankVisible).padStart(8)}   [${list(yardstick.map((s) => s.visible))}]`);
     console.log(`  ratio ours/blank: interactive ${(oursInteractive / blankVisible).toFixed(2)}, visible ${(oursVisible / blankVisible).toFixed(2)}`);
+    printProfile('ours', ours);
+    printProfile('blank stack app', yardstick);
   } finally {
     await browser?.close();
     await blank?.close();

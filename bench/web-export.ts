@@ -14,11 +14,16 @@ export const blankAppRoot = join(__dirname, 'blank-app');
 const expoCli = join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
 
 /** `expo export --platform web` of the project in `projectRoot` into `outDir`; yields what the export printed. */
-export function exportWeb(projectRoot: string, outDir: string, { sourceMaps = false } = {}): string {
-  const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : [])];
+export function exportWeb(projectRoot: string, outDir: string, { sourceMaps = false, env = {} as Record<string, string> } = {}): string {
+  return exportPlatform('web', projectRoot, outDir, { sourceMaps, env });
+}
+
+/** `expo export` for one platform of the project in `projectRoot` into `outDir`; yields what the export printed. */
+export function exportPlatform(platform: 'web' | 'android', projectRoot: string, outDir: string, { sourceMaps = false, env = {} as Record<string, string> } = {}): string {
+  const args = [expoCli, 'export', '--platform', platform, '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : [])];
   const result = spawnSync(process.execPath, args, {
     cwd: projectRoot,
-    env: { ...process.env, CI: '1' },
+    env: { ...process.env, ...env, CI: '1' },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
     timeout: 10 * 60_000,

@@ -1,8 +1,7 @@
-import { useFonts } from 'expo-font';
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { TransitionPresets, createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,7 +12,8 @@ import { Navigation } from '../core/utils/navigation';
 import type { RootStackParamList, RouteName } from '../core/utils/routes';
 import './components/dialog-ports';
 import { webLinking } from '../core/utils/web-linking';
-import { poppinsFonts } from './components/fonts';
+import { afterLogin } from './after-login';
+import { useAppFonts } from './components/fonts';
 import { MessageBarHost } from './components/message-bar-host';
 import { PrinterPaper } from './components/printer-paper';
 import { dialogScreen, screens } from './screens';
@@ -27,11 +27,36 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: ColorAsset.primary, background: ColorAsset.background },
 };
 
+/** How long the first screen is left alone before the later screens are fetched. */
+const prefetchDelayMs = 1500;
+
+/**
+ * Fetches the screens after the login in the background, a moment after the
+ * first screen is up and then only when the browser is idle: evaluating them
+ * takes the main thread for a while, which would otherwise fall on the first
+ * key presses. A user who signs in that fast waits on the loading state.
+ */
+function usePrefetchAfterLogin(): void {
+  useEffect(() => {
+    // A failed fetch is retried by the screen that needs it.
+    const prefetch = () => void afterLogin.load().catch(() => undefined);
+    let idle: number | undefined;
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(prefetch, { timeout: 2000 });
+      else prefetch();
+    }, prefetchDelayMs);
+    return () => {
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }, []);
+}
+
 /** The root: fonts, the one navigation stack (first screen Login) and the message bars. */
 export function App() {
-  const [fontsLoaded, fontError] = useFonts(poppinsFonts);
-  // A font that fails to load falls back to the system font rather than blocking the app.
-  if (!fontsLoaded && !fontError) return null;
+  const fontsReady = useAppFonts();
+  usePrefetchAfterLogin();
+  if (!fontsReady) return null;
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>

@@ -2,50 +2,37 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import type { RootStackParamList, RouteName } from '../core/utils/routes';
+import { afterLogin } from './after-login';
 import { DialogRoute } from './components/dialog-route';
-import { NotAvailable } from './views/common/not-available';
-import { Dashboard } from './views/dashboard/dashboard';
-import { DataManagement } from './views/data/data-management';
+import { lazyScreen } from './loading/lazy-screen';
 import { Login } from './views/login/login';
-import { Reporting } from './views/reporting/reporting';
-import { PrinterSetting } from './views/setting/printer-setting';
-import { Setting } from './views/setting/setting';
-import { TestCetak } from './views/setting/test-cetak';
-import { ListEmployee } from './views/work/list-employee';
-import { HistoryPayment } from './views/work/payment/history-payment';
-import { PaymentMenu } from './views/work/payment/payment-menu';
-import { PrintPayment } from './views/work/payment/print-payment';
-import { SignaturePage } from './views/work/payment/signature-page';
-import { WorkPayment } from './views/work/payment/work-payment';
-import { QrScan } from './views/work/qr-scan';
-import { FormWork } from './views/work/work/form-work';
-import { HistoryWork } from './views/work/work/history-work';
-import { WorkMassal } from './views/work/work/work-massal';
-import { WorkMenu } from './views/work/work/work-menu';
-import { WorkQr } from './views/work/work/work-qr';
 
-// One component per route of the stack. Dialog entries are set up separately in App.
-export const screens: { [K in RouteName]: ComponentType<StackScreenProps<RootStackParamList, K>> } = {
+type Screens = { [K in RouteName]: ComponentType<StackScreenProps<RootStackParamList, K>> };
+
+// One component per route of the stack. Only the login is in the first
+// bundle; the rest arrive with the after-login module. Dialog entries are set
+// up separately in App.
+export const screens: Screens = {
   Login,
-  NotAvailable,
-  Dashboard,
-  WorkMenu,
-  PaymentMenu,
-  Setting,
-  ListEmployee,
-  WorkPayment,
-  FormWork,
-  SignaturePage,
-  PrinterSetting,
-  TestCetak,
-  PrintPayment,
-  HistoryPayment,
-  DataManagement,
-  Reporting,
-  HistoryWork,
-  WorkMassal,
-  WorkQr,
-  QrScan,
+  NotAvailable: lazyScreen(afterLogin, (m) => m.NotAvailable),
+  Dashboard: lazyScreen(afterLogin, (m) => m.Dashboard),
+  WorkMenu: lazyScreen(afterLogin, (m) => m.WorkMenu),
+  PaymentMenu: lazyScreen(afterLogin, (m) => m.PaymentMenu),
+  Setting: lazyScreen(afterLogin, (m) => m.Setting),
+  ListEmployee: lazyScreen(afterLogin, (m) => m.ListEmployee),
+  WorkPayment: lazyScreen(afterLogin, (m) => m.WorkPayment),
+  FormWork: lazyScreen(afterLogin, (m) => m.FormWork),
+  SignaturePage: lazyScreen(afterLogin, (m) => m.SignaturePage),
+  PrinterSetting: lazyScreen(afterLogin, (m) => m.PrinterSetting),
+  TestCetak: lazyScreen(afterLogin, (m) => m.TestCetak),
+  PrintPayment: lazyScreen(afterLogin, (m) => m.PrintPayment),
+  HistoryPayment: lazyScreen(afterLogin, (m) => m.HistoryPayment),
+  DataManagement: lazyScreen(afterLogin, (m) => m.DataManagement),
+  Reporting: lazyScreen(afterLogin, (m) => m.Reporting),
+  HistoryWork: lazyScreen(afterLogin, (m) => m.HistoryWork),
+  WorkMassal: lazyScreen(afterLogin, (m) => m.WorkMassal),
+  WorkQr: lazyScreen(afterLogin, (m) => m.WorkQr),
+  QrScan: lazyScreen(afterLogin, (m) => m.QrScan),
 };
 
 export const dialogScreen = DialogRoute;

@@ -1,4 +1,4 @@
-import { zlibSync } from 'fflate';
+import { deflate } from 'pako/browser/deflate';
 
 import { crc32 } from './crc32';
 import type { GreyBitmap } from './raster';
@@ -7,13 +7,17 @@ const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const colourTypeGrey = 0;
 const bitDepth = 8;
 
-// Every row with filter type 0 (None): on anti-aliased black lines over white,
-// Sub, Up and Paeth turn the soft edges into noisier residues and deflate then
-// does worse, while runs of white compress as well as runs of zero. Measured
-// on signature bitmaps, None was both the smallest and by far the fastest.
-const filterNone = 0;
-// Deflate level 3: higher levels cost two to ten times the time for 1 to 2 % less size.
-const deflateLevel = 3;
+/**
+ * Every row with filter type 0 (None), deflated with zlib's run-length
+ * strategy. A signature is long runs of white and of black with a soft edge
+ * between: unfiltered, those are runs of one byte, which the run-length
+ * search finds as well as a full search at level 9 does, in a fortieth of the
+ * time. Choosing a filter per row by the least sum of residues (what most PNG
+ * encoders do) turns the soft edges into noisier residues: on signature
+ * bitmaps it came out about 9 % larger and took over twice the time (see the
+ * signature bench, which prints the comparison).
+ */
+export const deflateOptions = { level: 6, strategy: 3 } as const;
 
 /**
  * Encodes the bitmap as an 8-bit greyscale PNG: one byte a pixel keeps the
@@ -28,17 +32,15 @@ export function encodeGreyPng(bitmap: GreyBitmap): Uint8Array {
   ihdr[8] = bitDepth;
   ihdr[9] = colourTypeGrey;
   // ihdr[10..12]: deflate compression, adaptive filtering, no interlace: all 0.
-  const idat = zlibSync(filterRows(bitmap), { level: deflateLevel });
+  const idat = deflate(unfilteredRows(bitmap), deflateOptions);
   return concat([Uint8Array.from(pngSignature), chunk('IHDR', ihdr), chunk('IDAT', idat), chunk('IEND', new Uint8Array(0))]);
 }
 
-function filterRows({ width, height, pixels }: GreyBitmap): Uint8Array {
+/** Row after row: the filter type byte 0 (None), then the row's pixels. */
+export function unfilteredRows({ width, height, pixels }: GreyBitmap): Uint8Array {
   const stride = width + 1;
   const out = new Uint8Array(height * stride);
-  for (let y = 0; y < height; y++) {
-    out[y * stride] = filterNone;
-    out.set(pixels.subarray(y * width, (y + 1) * width), y * stride + 1);
-  }
+  for (let y = 0; y < height; y++) out.set(pixels.subarray(y * width, (y + 1) * width), y * stride + 1);
   return out;
 }
 

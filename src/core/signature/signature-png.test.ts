@@ -1,7 +1,9 @@
-import { crc32 as zlibCrc32 } from 'node:zlib';
+import { inflateSync, crc32 as zlibCrc32 } from 'node:zlib';
 import { PNG } from 'pngjs';
 
 import { crc32 } from './crc32';
+import { encodeGreyPng } from './png-encoder';
+import type { GreyBitmap } from './raster';
 import { signatureDataUri, signaturePng } from './signature-png';
 import type { Point, Stroke } from './strokes';
 
@@ -114,6 +116,59 @@ describe('signaturePng', () => {
     const base64 = uri.slice('data:image/png;base64,'.length);
     expect(base64).toBe(Buffer.from(signaturePng([line])!).toString('base64'));
   });
+});
+
+/** A bitmap of `width` x `height` with each pixel from `value(x, y)`. */
+function bitmapOf(width: number, height: number, value: (x: number, y: number) => number): GreyBitmap {
+  const pixels = new Uint8Array(width * height);
+  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) pixels[y * width + x] = value(x, y);
+  return { width, height, pixels };
+}
+
+/** The PNG's IDAT data, inflated: the rows as the encoder filtered them. */
+function inflatedRows(png: Uint8Array): Buffer {
+  const view = new DataView(png.buffer, png.byteOffset, png.byteLength);
+  for (let at = 8; at < png.length; ) {
+    const length = view.getUint32(at);
+    if (String.fromCharCode(...png.subarray(at + 4, at + 8)) === 'IDAT') return inflateSync(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  throw new Error('no IDAT chunk');
+}
+
+describe('encodeGreyPng', () => {
+  let seed = 7;
+  const noise = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed >> 23;
+  };
+  it.each([
+    ['one white pixel', bitmapOf(1, 1, () => 255)],
+    ['one column of a ramp', bitmapOf(1, 256, (_x, y) => y)],
+    ['a ramp across and down', bitmapOf(33, 17, (x, y) => (x * 8 + y * 3) & 255)],
+    ['noise in every byte value', bitmapOf(37, 23, noise)],
+    ['a black frame on white', bitmapOf(40, 30, (x, y) => (x < 2 || y < 2 || x > 37 || y > 27 ? 0 : 255))],
+  ])('%s decodes back to the same grey pixels', (_name, bitmap) => {
+    const img = PNG.sync.read(Buffer.from(encodeGreyPng(bitmap)));
+    expect([img.width, img.height]).toEqual([bitmap.width, bitmap.height]);
+    const greys = Uint8Array.from({ length: bitmap.width * bitmap.height }, (_v, i) => img.data[i * 4]);
+    expect(Buffer.from(greys).equals(Buffer.from(bitmap.pixels))).toBe(true);
+  });
+
+  it('writes every row unfiltered: a 0 byte, then the pixels', () => {
+    const bitmap = bitmapOf(5, 3, (x, y) => x * 50 + y);
+    expect([...inflatedRows(encodeGreyPng(bitmap))]).toEqual([0, 0, 50, 100, 150, 200, 0, 1, 51, 101, 151, 201, 0, 2, 52, 102, 152, 202]);
+  });
+
+  it('gives the same bytes for the same bitmap, these for a small one', () => {
+    const bitmap = { width: 4, height: 2, pixels: Uint8Array.from([0, 128, 255, 255, 255, 255, 255, 255]) };
+    const expected =
+      '89504e470d0a1a0a0000000d494844520000000400000002080000000' +
+      '05ac322bf00000011494441547801636068f8ff9fe13f1000001af3067bb1d982fc0000000049454e44ae426082';
+    expect(Buffer.from(encodeGreyPng(bitmap)).toString('hex')).toBe(expected);
+    expect(Buffer.from(encodeGreyPng(bitmap)).toString('hex')).toBe(expected);
+  });
+
 });
 
 describe('crc32', () => {

@@ -6,3 +6,16 @@ export function poppinsFamily(weight: string | number | undefined): string {
   if (w >= 500) return 'Poppins-Medium';
   return 'Poppins';
 }
+
+// Poppins' vertical metrics per 1000 units (the same in every weight): ascender, descender, line gap.
+const poppinsAscent = 1.05;
+const poppinsDescent = 0.35;
+const poppinsLineGap = 0.1;
+
+/**
+ * The height of the line box a browser gives Poppins at `fontSize` with a
+ * normal line height: each metric rounded to whole pixels, then added.
+ */
+export function poppinsLineHeight(fontSize: number): number {
+  return Math.round(fontSize * poppinsAscent) + Math.round(fontSize * poppinsDescent) + Math.round(fontSize * poppinsLineGap);
+}

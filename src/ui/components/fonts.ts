@@ -4,6 +4,7 @@ import {
   Poppins_600SemiBold,
   Poppins_700Bold,
 } from '@expo-google-fonts/poppins';
+import { useFonts } from 'expo-font';
 
 // Each Poppins weight is its own font file; text picks the family by weight
 // (see AppText), since a custom font does not switch files by fontWeight.
@@ -13,3 +14,14 @@ export const poppinsFonts = {
   'Poppins-SemiBold': Poppins_600SemiBold,
   'Poppins-Bold': Poppins_700Bold,
 };
+
+/**
+ * Whether the app may render. On a phone the fonts are local files that load
+ * in moments, and a text drawn before its font is registered would keep the
+ * system face, so the first screen waits for them. A font that fails to load
+ * falls back to the system font rather than blocking the app.
+ */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(poppinsFonts);
+  return loaded || error !== null;
+}

@@ -1,0 +1,21 @@
+// Everything the app shows after the login, in one module: the web build
+// fetches it as one chunk while the login form is on show.
+export { NotAvailable } from './views/common/not-available';
+export { Dashboard } from './views/dashboard/dashboard';
+export { DataManagement } from './views/data/data-management';
+export { Reporting } from './views/reporting/reporting';
+export { PrinterSetting } from './views/setting/printer-setting';
+export { Setting } from './views/setting/setting';
+export { TestCetak } from './views/setting/test-cetak';
+export { ListEmployee } from './views/work/list-employee';
+export { HistoryPayment } from './views/work/payment/history-payment';
+export { PaymentMenu } from './views/work/payment/payment-menu';
+export { PrintPayment } from './views/work/payment/print-payment';
+export { SignaturePage } from './views/work/payment/signature-page';
+export { WorkPayment } from './views/work/payment/work-payment';
+export { QrScan } from './views/work/qr-scan';
+export { FormWork } from './views/work/work/form-work';
+export { HistoryWork } from './views/work/work/history-work';
+export { WorkMassal } from './views/work/work/work-massal';
+export { WorkMenu } from './views/work/work/work-menu';
+export { WorkQr } from './views/work/work/work-qr';
