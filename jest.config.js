@@ -5,6 +5,8 @@ module.exports = {
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
+  // The one path alias: "@/core/..." is src/core/... (tsconfig paths, which Metro reads too).
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   clearMocks: true,
   // Screen tests render the whole stack in StrictMode; on a loaded machine some take seconds.
   testTimeout: 20000,

@@ -21,7 +21,7 @@ import { FakeSecureStore } from '../core/platform/secure-store/fake-secure-store
 import { macStorage } from '../core/storage/mac-storage';
 import { StorageManager } from '../core/storage/storage-manager';
 import { storage } from '../core/storage/user-storage';
-import { resetBaseUrlForTests } from '../core/utils/base-url';
+import { resetBaseUrlForTests } from '../core/config/base-url';
 import { messageBars } from '../core/utils/snackbar-helper';
 
 /** The fakes of the current test, fresh for each test. */

@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { setBaseUrlForTests } from '../core/utils/base-url';
+import { setBaseUrlForTests } from '../core/config/base-url';
 import { httpClient } from '../core/http/http-client';
 
 export const testBaseUrl = 'https://api.example.test';

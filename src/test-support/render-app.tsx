@@ -4,7 +4,7 @@ import { StrictMode, type ReactElement } from 'react';
 
 import { DialogHelper } from '../core/utils/dialog';
 import { Navigation } from '../core/utils/navigation';
-import type { RootStackParamList } from '../core/utils/routes';
+import type { RootStackParamList } from '../core/navigation/routes';
 import { AppStack } from '../ui/app';
 import { MessageBarHost } from '../ui/components/message-bar-host';
 import { SafeAreaProvider } from 'react-native-safe-area-context';

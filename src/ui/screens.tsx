@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import type { RootStackParamList, RouteName } from '../core/utils/routes';
+import type { RootStackParamList, RouteName } from '../core/navigation/routes';
 import { afterLogin } from './after-login';
 import { DialogRoute } from './components/dialog-route';
 import { lazyScreen } from './loading/lazy-screen';

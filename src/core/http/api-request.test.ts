@@ -1,5 +1,5 @@
-import { barTexts, captureLog } from '../../test-support/log-capture';
-import { stubHttp, testBaseUrl, type StubAnswer } from '../../test-support/http-stub';
+import { barTexts, captureLog } from '@/test-support/log-capture';
+import { stubHttp, testBaseUrl, type StubAnswer } from '@/test-support/http-stub';
 import { storage } from '../storage/user-storage';
 import { Header } from './headers';
 import { Log } from '../utils/log-helper';

@@ -1,6 +1,6 @@
 import { isAxiosError, type Method } from 'axios';
 
-import { baseUrl } from '../utils/base-url';
+import { baseUrl } from '../config/base-url';
 import { Log } from '../utils/log-helper';
 import { reportBadAnswer } from './bad-answer';
 import { DioHandler } from './dio-handler';

@@ -2,8 +2,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import ts from 'typescript';
 
-import { AndroidURL } from '../../test-support/url-classes';
-import { checkBaseUrl } from '../utils/base-url';
+import { AndroidURL } from '@/test-support/url-classes';
+import { checkBaseUrl } from '../config/base-url';
 import { launchableUrl } from './launch-rule';
 
 // React Native sets up its own small URL class first (Libraries/Blob/URL.js:

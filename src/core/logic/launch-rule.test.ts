@@ -1,4 +1,4 @@
-import { underEveryUrlClass } from '../../test-support/url-classes';
+import { underEveryUrlClass } from '@/test-support/url-classes';
 import { launchableUrl } from './launch-rule';
 
 const demo = 'http://127.0.0.1:8080';

@@ -1,4 +1,4 @@
-import { underEveryUrlClass } from '../../test-support/url-classes';
+import { underEveryUrlClass } from '@/test-support/url-classes';
 import { navigationDecision, newWindowDecision } from './portal-navigation';
 
 const base = 'https://api.example.test';

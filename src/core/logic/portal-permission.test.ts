@@ -1,4 +1,4 @@
-import { underEveryUrlClass } from '../../test-support/url-classes';
+import { underEveryUrlClass } from '@/test-support/url-classes';
 import { answerPermissionRequest, isSameOrigin } from './portal-permission';
 
 const baseUrl = 'https://api.example.test';

@@ -1,6 +1,6 @@
 import type { DetailPayment } from '../model/detail-payment-model';
 import { PaymentRepository } from '../repository/payment-repository';
-import { ChangeNotifier } from '../utils/change-notifier';
+import { ChangeNotifier } from '../state/change-notifier';
 
 /**
  * The stored payment on the receipt screen. It reads as loading from its

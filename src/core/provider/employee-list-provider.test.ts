@@ -1,5 +1,5 @@
-import { barTexts, captureLog } from '../../test-support/log-capture';
-import { stubHttp, type SeenRequest, type StubAnswer } from '../../test-support/http-stub';
+import { barTexts, captureLog } from '@/test-support/log-capture';
+import { stubHttp, type SeenRequest, type StubAnswer } from '@/test-support/http-stub';
 import { messageBars } from '../utils/snackbar-helper';
 import { EmployeeListProvider } from './employee-list-provider';
 

@@ -2,9 +2,9 @@ import { isAtListEnd, type ScrollMetrics } from '../logic/list-end';
 import type { QrData } from '../model/qr-model';
 import type { Employee } from '../model/work-model';
 import { PaymentRepository, perPage } from '../repository/payment-repository';
-import { ChangeNotifier } from '../utils/change-notifier';
+import { ChangeNotifier } from '../state/change-notifier';
 import { Debouncer } from '../utils/debouncer';
-import { LatestLoad, stale } from '../utils/latest-load';
+import { LatestLoad, stale } from '../state/latest-load';
 import { nav } from '../utils/navigation';
 import { Snackbar } from '../utils/snackbar-helper';
 

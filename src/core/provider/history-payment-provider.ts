@@ -2,8 +2,8 @@ import { apiDate } from '../logic/date-limits';
 import { isAtListEnd, type ScrollMetrics } from '../logic/list-end';
 import type { History } from '../model/history-model';
 import { PaymentRepository, perPage } from '../repository/payment-repository';
-import { ChangeNotifier } from '../utils/change-notifier';
-import { LatestLoad, stale } from '../utils/latest-load';
+import { ChangeNotifier } from '../state/change-notifier';
+import { LatestLoad, stale } from '../state/latest-load';
 
 type LoadKind = 'page' | 'filter' | 'refresh';
 

@@ -1,6 +1,6 @@
-import { stubBackend, type Route } from '../../test-support/backend-stub';
-import { barTexts, captureLog } from '../../test-support/log-capture';
-import { stubHttp, type StubAnswer } from '../../test-support/http-stub';
+import { stubBackend, type Route } from '@/test-support/backend-stub';
+import { barTexts, captureLog } from '@/test-support/log-capture';
+import { stubHttp, type StubAnswer } from '@/test-support/http-stub';
 import { paymentBody } from '../model/payment-body';
 import { messageBars } from '../utils/snackbar-helper';
 import { paymentEvents, type PaymentSettled } from './payment-events';

@@ -2,7 +2,7 @@ import { describeError } from '../http/bad-answer';
 import type { PaymentBody } from '../model/payment-body';
 import type { WorkRes } from '../model/work-model';
 import { PaymentRepository } from '../repository/payment-repository';
-import { ChangeNotifier } from '../utils/change-notifier';
+import { ChangeNotifier } from '../state/change-notifier';
 import { Log } from '../utils/log-helper';
 import { Snackbar } from '../utils/snackbar-helper';
 import { paymentEvents, type PaymentSettled } from './payment-events';

@@ -1,10 +1,10 @@
 import { ScanGate } from '../logic/scan-gate';
 import type { QrData } from '../model/qr-model';
 import { QrRepository } from '../repository/qr-repository';
-import { ChangeNotifier } from '../utils/change-notifier';
-import { showLoading } from '../utils/loading';
+import { ChangeNotifier } from '../state/change-notifier';
+import { showLoading } from '../navigation/loading';
 import { nav } from '../utils/navigation';
-import type { Screen } from '../utils/routes';
+import type { Screen } from '../navigation/routes';
 import { Snackbar } from '../utils/snackbar-helper';
 
 export const invalidCodeText = 'QR Code tidak valid';

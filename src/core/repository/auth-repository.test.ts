@@ -1,6 +1,6 @@
-import { heldAnswer, stubBackend } from '../../test-support/backend-stub';
-import { barTexts, captureLog } from '../../test-support/log-capture';
-import { stubHttp, testBaseUrl } from '../../test-support/http-stub';
+import { heldAnswer, stubBackend } from '@/test-support/backend-stub';
+import { barTexts, captureLog } from '@/test-support/log-capture';
+import { stubHttp, testBaseUrl } from '@/test-support/http-stub';
 import { DecodeError } from '../model/json-fields';
 import { User } from '../model/user-model';
 import { StorageManager, profileNotLoaded } from '../storage/storage-manager';

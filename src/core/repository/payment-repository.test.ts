@@ -1,5 +1,5 @@
-import { barTexts, captureLog } from '../../test-support/log-capture';
-import { stubHttp, testBaseUrl, type SeenRequest, type StubAnswer } from '../../test-support/http-stub';
+import { barTexts, captureLog } from '@/test-support/log-capture';
+import { stubHttp, testBaseUrl, type SeenRequest, type StubAnswer } from '@/test-support/http-stub';
 import { DetailPayment } from '../model/detail-payment-model';
 import { History } from '../model/history-model';
 import { IsoDateTime } from '../model/iso-date-time';

@@ -1,5 +1,5 @@
-import { barTexts, captureLog } from '../../test-support/log-capture';
-import { stubHttp, testBaseUrl, type StubAnswer } from '../../test-support/http-stub';
+import { barTexts, captureLog } from '@/test-support/log-capture';
+import { stubHttp, testBaseUrl, type StubAnswer } from '@/test-support/http-stub';
 import { Job, QrData } from '../model/qr-model';
 import { storage } from '../storage/user-storage';
 import { messageBars } from '../utils/snackbar-helper';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../utils/change-notifier';
+import { ChangeNotifier } from '../state/change-notifier';
 import type { Point, Stroke } from './strokes';
 
 /**

@@ -1,4 +1,4 @@
-import { fakes } from '../../test-support/fakes';
+import { fakes } from '@/test-support/fakes';
 import { User } from '../model/user-model';
 import { StorageManager, tokenKey } from './storage-manager';
 import { storage } from './user-storage';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderApp } from '../../test-support/render-app';
+import { renderApp } from '@/test-support/render-app';
 import { DialogHelper } from './dialog';
 import { Navigation, nav } from './navigation';
 

@@ -1,6 +1,6 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 
-import type { RootStackParamList, Screen } from './routes';
+import type { RootStackParamList, Screen } from '../navigation/routes';
 
 type Entry = { name: keyof RootStackParamList; params?: object };
 

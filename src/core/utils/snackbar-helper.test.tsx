@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { renderApp } from '../../test-support/render-app';
+import { renderApp } from '@/test-support/render-app';
 import { ColorAsset } from './color-asset';
 import { Snackbar, messageBarDurationMs, messageBars } from './snackbar-helper';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './change-notifier';
+import { ChangeNotifier } from '../state/change-notifier';
 
 export type MessageBar = { id: number; kind: 'error' | 'success'; text: string };
 

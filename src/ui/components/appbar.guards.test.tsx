@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, screen, within } from '@testing-library/react-native';
 
-import { nav } from '../../core/utils/navigation';
-import type { Screen } from '../../core/utils/routes';
-import { stubBackend } from '../../test-support/backend-stub';
-import { captureLog } from '../../test-support/log-capture';
-import { settle } from '../../test-support/login-screen';
-import { renderApp } from '../../test-support/render-app';
+import { nav } from '@/core/utils/navigation';
+import type { Screen } from '@/core/navigation/routes';
+import { stubBackend } from '@/test-support/backend-stub';
+import { captureLog } from '@/test-support/log-capture';
+import { settle } from '@/test-support/login-screen';
+import { renderApp } from '@/test-support/render-app';
 
 beforeEach(() => {
   captureLog();

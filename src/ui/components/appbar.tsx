@@ -3,8 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ColorAsset } from '../../core/utils/color-asset';
-import { nav } from '../../core/utils/navigation';
+import { ColorAsset } from '@/core/utils/color-asset';
+import { nav } from '@/core/utils/navigation';
 import { AppText } from './app-text';
 
 export const appBarHeight = 56;

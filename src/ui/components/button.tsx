@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
-import { ColorAsset } from '../../core/utils/color-asset';
+import { ColorAsset } from '@/core/utils/color-asset';
 import { AppText } from './app-text';
 
 export type ButtonBorder = { color: string; width: number };

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderApp } from '../../test-support/render-app';
-import { ColorAsset } from '../../core/utils/color-asset';
-import { FormKey } from '../../core/utils/form-key';
-import { nav } from '../../core/utils/navigation';
-import { TextController } from '../../core/utils/text-controller';
+import { renderApp } from '@/test-support/render-app';
+import { ColorAsset } from '@/core/utils/color-asset';
+import { FormKey } from '@/core/state/form-key';
+import { nav } from '@/core/utils/navigation';
+import { TextController } from '@/core/state/text-controller';
 import { ButtonCustom } from './button';
 import { Txtfield } from './textfield';
 

@@ -1,9 +1,9 @@
 import { useState, type ChangeEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { apiDate, displayDate, isWithinDays, parseApiDate } from '../../core/logic/date-limits';
-import type { DatePickRequest } from '../../core/platform/date-picker/types';
-import { ColorAsset } from '../../core/utils/color-asset';
+import { apiDate, displayDate, isWithinDays, parseApiDate } from '@/core/logic/date-limits';
+import type { DatePickRequest } from '@/core/platform/date-picker/types';
+import { ColorAsset } from '@/core/utils/color-asset';
 import { AppText } from './app-text';
 import { ButtonCustom } from './button';
 

@@ -1,10 +1,10 @@
 import { createElement } from 'react';
 
-import { installDatePanel } from '../../core/platform/date-picker/date-panel';
-import { DialogHelper } from '../../core/utils/dialog';
-import { installLoading, type Loading } from '../../core/utils/loading';
-import { nav } from '../../core/utils/navigation';
-import { installUpdatePrompt } from '../../core/utils/update-prompt';
+import { installDatePanel } from '@/core/platform/date-picker/date-panel';
+import { DialogHelper } from '@/core/utils/dialog';
+import { installLoading, type Loading } from '@/core/navigation/loading';
+import { nav } from '@/core/utils/navigation';
+import { installUpdatePrompt } from '@/core/navigation/update-prompt';
 import { DateInputPanel } from './date-input-panel';
 import { DialogLoading } from './dialog';
 import { VersionCheck } from './version-check';

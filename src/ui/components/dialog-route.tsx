@@ -2,9 +2,9 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { DialogHelper } from '../../core/utils/dialog';
-import { nav } from '../../core/utils/navigation';
-import type { RootStackParamList } from '../../core/utils/routes';
+import { DialogHelper } from '@/core/utils/dialog';
+import { nav } from '@/core/utils/navigation';
+import type { RootStackParamList } from '@/core/navigation/routes';
 
 /**
  * The stack entry of an open dialog: a dimmed backdrop that ignores taps

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ColorAsset } from '../../core/utils/color-asset';
+import { ColorAsset } from '@/core/utils/color-asset';
 
 /** The loading dialog: a small white panel with a spinner and no text. */
 export function DialogLoading() {

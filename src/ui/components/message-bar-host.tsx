@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ColorAsset } from '../../core/utils/color-asset';
-import { messageBars } from '../../core/utils/snackbar-helper';
-import { StyleAsset } from '../../core/utils/style-asset';
+import { ColorAsset } from '@/core/utils/color-asset';
+import { messageBars } from '@/core/utils/snackbar-helper';
+import { StyleAsset } from '@/core/utils/style-asset';
 import { useNotifier } from '../hooks/use-notifier';
 import { AppText } from './app-text';
 

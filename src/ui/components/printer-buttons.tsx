@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ColorAsset } from '../../core/utils/color-asset';
+import { ColorAsset } from '@/core/utils/color-asset';
 import { OutlinedIconButton } from './outlined-icon-button';
 
 export type PrinterButtonsProps = {

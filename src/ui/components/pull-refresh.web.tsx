@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
-import { pullDistance, releasesRefresh } from '../../core/logic/pull-gesture';
-import { ColorAsset } from '../../core/utils/color-asset';
+import { pullDistance, releasesRefresh } from '@/core/logic/pull-gesture';
+import { ColorAsset } from '@/core/utils/color-asset';
 
 type Props = RefreshControlProps & { children?: ReactNode };
 

@@ -2,9 +2,9 @@ import { useRef, useState } from 'react';
 import { type GestureResponderEvent, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import type { SignatureDrawing } from '../../core/signature/signature-drawing';
-import type { Point, Stroke } from '../../core/signature/strokes';
-import { ColorAsset } from '../../core/utils/color-asset';
+import type { SignatureDrawing } from '@/core/signature/signature-drawing';
+import type { Point, Stroke } from '@/core/signature/strokes';
+import { ColorAsset } from '@/core/utils/color-asset';
 import { useNotifier } from '../hooks/use-notifier';
 
 export const padHeight = 300;

@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { ColorAsset } from '../../core/utils/color-asset';
-import type { FormKey } from '../../core/utils/form-key';
-import type { TextController } from '../../core/utils/text-controller';
+import { ColorAsset } from '@/core/utils/color-asset';
+import type { FormKey } from '@/core/state/form-key';
+import type { TextController } from '@/core/state/text-controller';
 import { useNotifier } from '../hooks/use-notifier';
 import { AppText } from './app-text';
 import { poppinsFamily } from './font-family';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
-import { ColorAsset } from '../../core/utils/color-asset';
+import { ColorAsset } from '@/core/utils/color-asset';
 import { AppText } from './app-text';
 
 // The pieces of the on-screen ticket cards (receipt preview, test-print sample).

@@ -1,8 +1,8 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { PictureLine } from '../../core/printing/ticket-picture';
-import { ColorAsset } from '../../core/utils/color-asset';
+import type { PictureLine } from '@/core/printing/ticket-picture';
+import { ColorAsset } from '@/core/utils/color-asset';
 
 /** A line's text with every blank kept: a blank that text layout may not fold, so columns stay in place. */
 export const paperColumns = (text: string) => (text === '' ? '\u00A0' : text.replace(/ /g, '\u00A0'));

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { totalLineText, type SelectionTotal } from '../../core/logic/selection-total';
-import { ColorAsset } from '../../core/utils/color-asset';
+import { totalLineText, type SelectionTotal } from '@/core/logic/selection-total';
+import { ColorAsset } from '@/core/utils/color-asset';
 import { AppText } from './app-text';
 
 /** The ticked results' count and total wage, so the worker sees the amount before signing. */

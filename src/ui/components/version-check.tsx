@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { appExit } from '../../core/platform/app-exit';
-import { openExternal } from '../../core/platform/launcher';
-import { ColorAsset } from '../../core/utils/color-asset';
-import { screenHeight } from '../../core/utils/constant';
-import { nav } from '../../core/utils/navigation';
-import { Snackbar } from '../../core/utils/snackbar-helper';
+import { appExit } from '@/core/platform/app-exit';
+import { openExternal } from '@/core/platform/launcher';
+import { ColorAsset } from '@/core/utils/color-asset';
+import { screenHeight } from '@/core/utils/constant';
+import { nav } from '@/core/utils/navigation';
+import { Snackbar } from '@/core/utils/snackbar-helper';
 import { AppText } from './app-text';
 import { ButtonCustom } from './button';
 import { rWidth } from './gap';

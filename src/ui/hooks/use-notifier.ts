@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import type { ChangeNotifier } from '../../core/utils/change-notifier';
+import type { ChangeNotifier } from '@/core/state/change-notifier';
 
 /** Re-renders the calling component whenever the notifier notifies. */
 export function useNotifier(notifier: ChangeNotifier): number {

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import type { ChangeNotifier } from '../../core/utils/change-notifier';
+import type { ChangeNotifier } from '@/core/state/change-notifier';
 import { useNotifier } from './use-notifier';
 
 /**

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ColorAsset } from '../../core/utils/color-asset';
+import { ColorAsset } from '@/core/utils/color-asset';
 import { AppText } from '../components/app-text';
 import { ButtonCustom } from '../components/button';
 import type { ModuleLoader } from './module-loader';

@@ -1,19 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { DetailPayment } from '../../core/model/detail-payment-model';
-import { User } from '../../core/model/user-model';
-import { buildReceiptTicket } from '../../core/printing/receipt-ticket';
-import { buildTestTicket } from '../../core/printing/test-ticket';
-import { macStorage } from '../../core/storage/mac-storage';
-import { storage } from '../../core/storage/user-storage';
-import { ColorAsset } from '../../core/utils/color-asset';
-import { nav } from '../../core/utils/navigation';
-import { messageBars } from '../../core/utils/snackbar-helper';
-import { stubBackend } from '../../test-support/backend-stub';
-import { fakes } from '../../test-support/fakes';
-import { barTexts, captureLog } from '../../test-support/log-capture';
-import { settle } from '../../test-support/login-screen';
-import { renderApp } from '../../test-support/render-app';
+import { DetailPayment } from '@/core/model/detail-payment-model';
+import { User } from '@/core/model/user-model';
+import { buildReceiptTicket } from '@/core/printing/receipt-ticket';
+import { buildTestTicket } from '@/core/printing/test-ticket';
+import { macStorage } from '@/core/storage/mac-storage';
+import { storage } from '@/core/storage/user-storage';
+import { ColorAsset } from '@/core/utils/color-asset';
+import { nav } from '@/core/utils/navigation';
+import { messageBars } from '@/core/utils/snackbar-helper';
+import { stubBackend } from '@/test-support/backend-stub';
+import { fakes } from '@/test-support/fakes';
+import { barTexts, captureLog } from '@/test-support/log-capture';
+import { settle } from '@/test-support/login-screen';
+import { renderApp } from '@/test-support/render-app';
 
 const now = new Date(2024, 0, 5, 9, 7);
 const printer = 'AA:01';

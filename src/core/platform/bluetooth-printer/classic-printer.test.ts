@@ -1,4 +1,4 @@
-import { captureLog } from '../../../test-support/log-capture';
+import { captureLog } from '@/test-support/log-capture';
 import { classicSocket, createClassicPrinter, missingModuleSocket, type ClassicModule, type ClassicSocket } from './classic-printer';
 
 /** A Bluetooth classic module in memory: one socket per address, writes kept as decoded bytes. */

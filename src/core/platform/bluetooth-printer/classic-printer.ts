@@ -1,6 +1,6 @@
-import { base64Encode } from '../../logic/base64';
-import { chunkBytes } from '../../logic/chunk-bytes';
-import { Log } from '../../utils/log-helper';
+import { base64Encode } from '@/core/logic/base64';
+import { chunkBytes } from '@/core/logic/chunk-bytes';
+import { Log } from '@/core/utils/log-helper';
 import type { BluetoothPrinter, PairedDevice } from './types';
 
 /** What the printer needs of the Bluetooth classic (RFCOMM) module. Any call may reject. */

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../utils/change-notifier';
+import { ChangeNotifier } from '@/core/state/change-notifier';
 import type { BluetoothPrinter, PairedDevice } from './types';
 
 /**

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { fakes } from '../../../test-support/fakes';
-import { renderApp } from '../../../test-support/render-app';
-import { ScreenDatePicker } from '../../utils/date-picker';
-import { Navigation, nav } from '../../utils/navigation';
+import { fakes } from '@/test-support/fakes';
+import { renderApp } from '@/test-support/render-app';
+import { ScreenDatePicker } from '@/core/utils/date-picker';
+import { Navigation, nav } from '@/core/utils/navigation';
 import { createDatePicker } from './date-picker.web';
 
 describe('ScreenDatePicker', () => {

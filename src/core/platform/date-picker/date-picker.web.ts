@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
-import { DialogHelper } from '../../utils/dialog';
-import { nav } from '../../utils/navigation';
+import { DialogHelper } from '@/core/utils/dialog';
+import { nav } from '@/core/utils/navigation';
 import { datePanel } from './date-panel';
 import type { DatePicker } from './types';
 

@@ -1,6 +1,6 @@
-import { launchableUrl } from '../../logic/launch-rule';
-import { baseUrlStatus } from '../../utils/base-url';
-import { Log } from '../../utils/log-helper';
+import { launchableUrl } from '@/core/logic/launch-rule';
+import { baseUrlStatus } from '@/core/config/base-url';
+import { Log } from '@/core/utils/log-helper';
 import { facilitySlot } from '../facility-slot';
 import type { Launcher } from './types';
 

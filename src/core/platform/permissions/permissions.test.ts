@@ -1,4 +1,4 @@
-import { fakes } from '../../../test-support/fakes';
+import { fakes } from '@/test-support/fakes';
 import { createAndroidPermissions, type AndroidPermissionApi, type AndroidRequestResult } from './android-permissions';
 import { requestIfDenied, type AppPermission } from './index';
 

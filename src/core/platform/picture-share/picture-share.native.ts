@@ -1,7 +1,7 @@
 import type * as ExpoSharing from 'expo-sharing';
 import type * as ViewShot from 'react-native-view-shot';
 
-import { Log } from '../../utils/log-helper';
+import { Log } from '@/core/utils/log-helper';
 import { createAndroidPictureShare } from './android-picture-share';
 import type { CaptureView, PictureShare } from './types';
 

@@ -1,4 +1,4 @@
-import { Log } from '../../utils/log-helper';
+import { Log } from '@/core/utils/log-helper';
 import type { CaptureView, PictureShare } from './types';
 import { createWebPictureShare, linkDownload } from './web-picture-share';
 

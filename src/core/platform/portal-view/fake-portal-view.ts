@@ -1,4 +1,4 @@
-import { recordingView } from '../../../test-support/recording-view';
+import { recordingView } from '@/test-support/recording-view';
 import type { PortalViewComponent, PortalViewProps } from './types';
 
 /** A portal view for tests: it records each page opened and lets the test play the page's events. */

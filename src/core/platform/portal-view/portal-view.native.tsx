@@ -2,8 +2,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
-import { newWindowDecision } from '../../logic/portal-navigation';
-import { isSameOrigin } from '../../logic/portal-permission';
+import { newWindowDecision } from '@/core/logic/portal-navigation';
+import { isSameOrigin } from '@/core/logic/portal-permission';
 import { requestIfDenied } from '../permissions';
 import { clampPercent } from './percent';
 import type { PortalViewComponent, PortalViewProps } from './types';

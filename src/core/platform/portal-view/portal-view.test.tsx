@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { sameVersion, stubBackend } from '../../../test-support/backend-stub';
-import { fakes } from '../../../test-support/fakes';
-import { captureLog } from '../../../test-support/log-capture';
-import { renderApp } from '../../../test-support/render-app';
-import { storage } from '../../storage/user-storage';
-import { nav } from '../../utils/navigation';
-import type { Screen } from '../../utils/routes';
+import { sameVersion, stubBackend } from '@/test-support/backend-stub';
+import { fakes } from '@/test-support/fakes';
+import { captureLog } from '@/test-support/log-capture';
+import { renderApp } from '@/test-support/render-app';
+import { storage } from '@/core/storage/user-storage';
+import { nav } from '@/core/utils/navigation';
+import type { Screen } from '@/core/navigation/routes';
 import { setPortalView } from './index';
 import { createPortalView } from './portal-view.native';
 import type { PortalViewProps } from './types';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { answerPermissionRequest, isSameOrigin, portalResources } from '../../logic/portal-permission';
-import { baseUrlStatus } from '../../utils/base-url';
+import { answerPermissionRequest, isSameOrigin, portalResources } from '@/core/logic/portal-permission';
+import { baseUrlStatus } from '@/core/config/base-url';
 import { guardFrameDocument } from './frame-guard';
 import type { PortalViewComponent, PortalViewProps } from './types';
 

@@ -1,4 +1,4 @@
-import { recordingView } from '../../../test-support/recording-view';
+import { recordingView } from '@/test-support/recording-view';
 import type { QrScannerComponent, QrScannerProps, ScannerStatus } from './types';
 
 /** A scanner for tests: the test shows it codes and camera states, and reads whether it is paused. */

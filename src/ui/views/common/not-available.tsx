@@ -1,10 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StyleSheet, View } from 'react-native';
 
-import { ColorAsset } from '../../../core/utils/color-asset';
-import type { RootStackParamList } from '../../../core/utils/routes';
-import { CustomAppBar } from '../../components/appbar';
-import { AppText } from '../../components/app-text';
+import { ColorAsset } from '@/core/utils/color-asset';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { CustomAppBar } from '@/ui/components/appbar';
+import { AppText } from '@/ui/components/app-text';
 
 /** Stands in for a screen that is not part of the app yet. */
 export function NotAvailable({ route }: StackScreenProps<RootStackParamList, 'NotAvailable'>) {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { storage } from '../../../core/storage/user-storage';
-import { Navigation, nav } from '../../../core/utils/navigation';
-import type { Screen } from '../../../core/utils/routes';
-import { sameVersion, stubBackend } from '../../../test-support/backend-stub';
-import { fakes } from '../../../test-support/fakes';
-import { captureLog } from '../../../test-support/log-capture';
-import { renderApp } from '../../../test-support/render-app';
+import { storage } from '@/core/storage/user-storage';
+import { Navigation, nav } from '@/core/utils/navigation';
+import type { Screen } from '@/core/navigation/routes';
+import { sameVersion, stubBackend } from '@/test-support/backend-stub';
+import { fakes } from '@/test-support/fakes';
+import { captureLog } from '@/test-support/log-capture';
+import { renderApp } from '@/test-support/render-app';
 
 const base = 'https://api.example.test';
 

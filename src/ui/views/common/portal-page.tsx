@@ -1,17 +1,17 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { navigationDecision } from '../../../core/logic/portal-navigation';
-import { portalAddress, type PortalPage as PortalPageRow } from '../../../core/logic/portal-pages';
-import { openExternal } from '../../../core/platform/launcher';
-import { requestIfDenied } from '../../../core/platform/permissions';
-import { PortalView } from '../../../core/platform/portal-view';
-import { storage } from '../../../core/storage/user-storage';
-import { baseUrlStatus } from '../../../core/utils/base-url';
-import { ColorAsset } from '../../../core/utils/color-asset';
-import { AppText } from '../../components/app-text';
-import { CustomAppBar } from '../../components/appbar';
-import { useMountTask } from '../../hooks/use-mount-task';
+import { navigationDecision } from '@/core/logic/portal-navigation';
+import { portalAddress, type PortalPage as PortalPageRow } from '@/core/logic/portal-pages';
+import { openExternal } from '@/core/platform/launcher';
+import { requestIfDenied } from '@/core/platform/permissions';
+import { PortalView } from '@/core/platform/portal-view';
+import { storage } from '@/core/storage/user-storage';
+import { baseUrlStatus } from '@/core/config/base-url';
+import { ColorAsset } from '@/core/utils/color-asset';
+import { AppText } from '@/ui/components/app-text';
+import { CustomAppBar } from '@/ui/components/appbar';
+import { useMountTask } from '@/ui/hooks/use-mount-task';
 
 /** Asks for the camera, for the page's photo fields; the answer only goes to the console. */
 export async function getPermission(): Promise<void> {

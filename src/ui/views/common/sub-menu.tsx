@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ColorAsset } from '../../../core/utils/color-asset';
-import type { MenuRow } from '../../../core/utils/menu';
-import { nav } from '../../../core/utils/navigation';
-import { CustomAppBar } from '../../components/appbar';
-import { MenuTile } from '../../components/menu-tile';
-import { rHeight } from '../../components/gap';
+import { ColorAsset } from '@/core/utils/color-asset';
+import type { MenuRow } from '@/core/navigation/menu';
+import { nav } from '@/core/utils/navigation';
+import { CustomAppBar } from '@/ui/components/appbar';
+import { MenuTile } from '@/ui/components/menu-tile';
+import { rHeight } from '@/ui/components/gap';
 
 /** A titled menu of centred tiles; a tap pushes the row's screen. */
 export function SubMenu({ title, rows }: { title: string; rows: readonly MenuRow[] }) {

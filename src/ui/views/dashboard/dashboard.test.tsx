@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { User } from '../../../core/model/user-model';
-import { StorageManager, tokenKey } from '../../../core/storage/storage-manager';
-import { storage } from '../../../core/storage/user-storage';
-import { Navigation, nav } from '../../../core/utils/navigation';
-import { heldAnswer, profileAnswer, sameVersion, stubBackend, versionAnswer, type Route } from '../../../test-support/backend-stub';
-import { fakes } from '../../../test-support/fakes';
-import { barTexts, captureLog } from '../../../test-support/log-capture';
-import { loadingDialog, settle } from '../../../test-support/login-screen';
-import { renderApp } from '../../../test-support/render-app';
+import { User } from '@/core/model/user-model';
+import { StorageManager, tokenKey } from '@/core/storage/storage-manager';
+import { storage } from '@/core/storage/user-storage';
+import { Navigation, nav } from '@/core/utils/navigation';
+import { heldAnswer, profileAnswer, sameVersion, stubBackend, versionAnswer, type Route } from '@/test-support/backend-stub';
+import { fakes } from '@/test-support/fakes';
+import { barTexts, captureLog } from '@/test-support/log-capture';
+import { loadingDialog, settle } from '@/test-support/login-screen';
+import { renderApp } from '@/test-support/render-app';
 
 const budi = profileAnswer({ username: 'budi', code: 'S01', name: 'Budi Santoso', address: 'Jl. Mawar 1' });
 

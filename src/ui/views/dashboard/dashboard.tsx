@@ -1,14 +1,14 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { storage } from '../../../core/storage/user-storage';
-import { appVersion } from '../../../core/utils/app-version';
-import { ColorAsset } from '../../../core/utils/color-asset';
-import { listMenu } from '../../../core/utils/menu';
-import { nav } from '../../../core/utils/navigation';
-import { AppText } from '../../components/app-text';
-import { MenuTile } from '../../components/menu-tile';
-import { rHeight } from '../../components/gap';
+import { storage } from '@/core/storage/user-storage';
+import { appVersion } from '@/core/config/app-version';
+import { ColorAsset } from '@/core/utils/color-asset';
+import { listMenu } from '@/core/navigation/menu';
+import { nav } from '@/core/utils/navigation';
+import { AppText } from '@/ui/components/app-text';
+import { MenuTile } from '@/ui/components/menu-tile';
+import { rHeight } from '@/ui/components/gap';
 
 /** The bottom of the stack after login: the user's name, the version and the five main entries. */
 export function Dashboard() {

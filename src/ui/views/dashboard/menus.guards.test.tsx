@@ -2,13 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import { tokenKey } from '../../../core/storage/storage-manager';
-import { Navigation } from '../../../core/utils/navigation';
-import { heldAnswer, profileAnswer, sameVersion, stubBackend, type Route } from '../../../test-support/backend-stub';
-import { fakes } from '../../../test-support/fakes';
-import { captureLog } from '../../../test-support/log-capture';
-import { loadingDialog, settle } from '../../../test-support/login-screen';
-import { renderApp } from '../../../test-support/render-app';
+import { tokenKey } from '@/core/storage/storage-manager';
+import { Navigation } from '@/core/utils/navigation';
+import { heldAnswer, profileAnswer, sameVersion, stubBackend, type Route } from '@/test-support/backend-stub';
+import { fakes } from '@/test-support/fakes';
+import { captureLog } from '@/test-support/log-capture';
+import { loadingDialog, settle } from '@/test-support/login-screen';
+import { renderApp } from '@/test-support/render-app';
 
 /** A stored session the backend accepts, so the start-up check opens the dashboard. */
 async function openDashboard(routes: Record<string, Route> = {}) {

@@ -1,4 +1,4 @@
-import { dataManagementPage } from '../../../core/logic/portal-pages';
+import { dataManagementPage } from '@/core/logic/portal-pages';
 import { PortalPage } from '../common/portal-page';
 
 /** The portal's data-management page, from the dashboard. */

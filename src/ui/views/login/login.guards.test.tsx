@@ -1,10 +1,10 @@
 import { Keyboard } from 'react-native';
 
-import { Navigation } from '../../../core/utils/navigation';
-import { heldAnswer, profileAnswer, sameVersion, stubBackend } from '../../../test-support/backend-stub';
-import { captureLog } from '../../../test-support/log-capture';
-import { loadingDialog, settle, tapLogin, typeCredentials } from '../../../test-support/login-screen';
-import { renderApp } from '../../../test-support/render-app';
+import { Navigation } from '@/core/utils/navigation';
+import { heldAnswer, profileAnswer, sameVersion, stubBackend } from '@/test-support/backend-stub';
+import { captureLog } from '@/test-support/log-capture';
+import { loadingDialog, settle, tapLogin, typeCredentials } from '@/test-support/login-screen';
+import { renderApp } from '@/test-support/render-app';
 
 beforeEach(() => {
   captureLog();

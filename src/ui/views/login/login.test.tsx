@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { tokenKey } from '../../../core/storage/storage-manager';
-import { storage } from '../../../core/storage/user-storage';
-import { Navigation } from '../../../core/utils/navigation';
-import { heldAnswer, profileAnswer, sameVersion, stubBackend, type Route } from '../../../test-support/backend-stub';
-import { fakes } from '../../../test-support/fakes';
-import { barTexts, captureLog } from '../../../test-support/log-capture';
-import { loadingDialog, settle, tapLogin, typeCredentials } from '../../../test-support/login-screen';
-import { renderApp } from '../../../test-support/render-app';
+import { tokenKey } from '@/core/storage/storage-manager';
+import { storage } from '@/core/storage/user-storage';
+import { Navigation } from '@/core/utils/navigation';
+import { heldAnswer, profileAnswer, sameVersion, stubBackend, type Route } from '@/test-support/backend-stub';
+import { fakes } from '@/test-support/fakes';
+import { barTexts, captureLog } from '@/test-support/log-capture';
+import { loadingDialog, settle, tapLogin, typeCredentials } from '@/test-support/login-screen';
+import { renderApp } from '@/test-support/render-app';
 
 const tokenAnswer = { status: 200, body: { data: { token: 'new-tok' } } };
 const budi = profileAnswer({ username: 'budi', name: 'Budi Santoso' });

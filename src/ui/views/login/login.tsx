@@ -1,20 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { AuthProvider } from '../../../core/provider/auth-provider';
-import { StorageManager } from '../../../core/storage/storage-manager';
-import { appVersion } from '../../../core/utils/app-version';
-import { baseUrlStatus } from '../../../core/utils/base-url';
-import { ColorAsset } from '../../../core/utils/color-asset';
-import { screenHeight, screenWidth } from '../../../core/utils/constant';
-import { FormKey } from '../../../core/utils/form-key';
-import { TextController } from '../../../core/utils/text-controller';
-import { AppText } from '../../components/app-text';
-import { ButtonCustom } from '../../components/button';
-import { Txtfield } from '../../components/textfield';
-import { rHeight } from '../../components/gap';
+import { AuthProvider } from '@/core/provider/auth-provider';
+import { StorageManager } from '@/core/storage/storage-manager';
+import { appVersion } from '@/core/config/app-version';
+import { baseUrlStatus } from '@/core/config/base-url';
+import { ColorAsset } from '@/core/utils/color-asset';
+import { screenHeight, screenWidth } from '@/core/utils/constant';
+import { FormKey } from '@/core/state/form-key';
+import { TextController } from '@/core/state/text-controller';
+import { AppText } from '@/ui/components/app-text';
+import { ButtonCustom } from '@/ui/components/button';
+import { Txtfield } from '@/ui/components/textfield';
+import { rHeight } from '@/ui/components/gap';
 
-const logo = require('../../../../assets/images/logo.png') as number;
+const logo = require('@/../assets/images/logo.png') as number;
 
 // The empty test is literal: blanks pass, and the texts are sent as typed.
 const requireUsername = (text: string) => (text === '' ? 'Masukan Username' : undefined);

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { StorageManager, tokenKey } from '../../../core/storage/storage-manager';
-import { storage } from '../../../core/storage/user-storage';
-import { resetBaseUrlForTests } from '../../../core/utils/base-url';
-import { Navigation } from '../../../core/utils/navigation';
-import { downloadUrl, heldAnswer, profileAnswer, sameVersion, stubBackend, versionAnswer, type Route } from '../../../test-support/backend-stub';
-import { fakes } from '../../../test-support/fakes';
-import { stubHttp } from '../../../test-support/http-stub';
-import { barTexts, captureLog } from '../../../test-support/log-capture';
-import { loadingDialog, settle, tapLogin, typeCredentials } from '../../../test-support/login-screen';
-import { renderApp } from '../../../test-support/render-app';
+import { StorageManager, tokenKey } from '@/core/storage/storage-manager';
+import { storage } from '@/core/storage/user-storage';
+import { resetBaseUrlForTests } from '@/core/config/base-url';
+import { Navigation } from '@/core/utils/navigation';
+import { downloadUrl, heldAnswer, profileAnswer, sameVersion, stubBackend, versionAnswer, type Route } from '@/test-support/backend-stub';
+import { fakes } from '@/test-support/fakes';
+import { stubHttp } from '@/test-support/http-stub';
+import { barTexts, captureLog } from '@/test-support/log-capture';
+import { loadingDialog, settle, tapLogin, typeCredentials } from '@/test-support/login-screen';
+import { renderApp } from '@/test-support/render-app';
 
 const optionalTitle = 'Pembaharuan tersedia';
 const requiredTitle = 'Untuk menggunakan aplikasi';

@@ -1,4 +1,4 @@
-import { reportingPage } from '../../../core/logic/portal-pages';
+import { reportingPage } from '@/core/logic/portal-pages';
 import { PortalPage } from '../common/portal-page';
 
 /** The portal's reports, from the dashboard. */

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { AppPermission, PermissionStatus } from '../../../core/platform/permissions';
-import { rememberedPrinterKey } from '../../../core/storage/mac-storage';
-import { Navigation, nav } from '../../../core/utils/navigation';
-import { messageBars } from '../../../core/utils/snackbar-helper';
-import { stubBackend } from '../../../test-support/backend-stub';
-import { fakes } from '../../../test-support/fakes';
-import { captureLog } from '../../../test-support/log-capture';
-import { settle } from '../../../test-support/login-screen';
-import { renderApp } from '../../../test-support/render-app';
+import type { AppPermission, PermissionStatus } from '@/core/platform/permissions';
+import { rememberedPrinterKey } from '@/core/storage/mac-storage';
+import { Navigation, nav } from '@/core/utils/navigation';
+import { messageBars } from '@/core/utils/snackbar-helper';
+import { stubBackend } from '@/test-support/backend-stub';
+import { fakes } from '@/test-support/fakes';
+import { captureLog } from '@/test-support/log-capture';
+import { settle } from '@/test-support/login-screen';
+import { renderApp } from '@/test-support/render-app';
 
 const kasir = { name: 'RPP02N Kasir', address: '66:22:B3:10:4F:01' };
 const gudang = { name: 'MTP-II Gudang', address: '66:22:B3:10:4F:02' };

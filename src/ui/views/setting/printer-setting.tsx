@@ -2,16 +2,16 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { bluetoothPrinter, type PairedDevice } from '../../../core/platform/bluetooth-printer';
-import { requestIfDenied } from '../../../core/platform/permissions';
-import { macStorage } from '../../../core/storage/mac-storage';
-import { ColorAsset } from '../../../core/utils/color-asset';
-import { nav } from '../../../core/utils/navigation';
-import { connectPrinter } from '../../../core/utils/print-ticket';
-import type { RootStackParamList } from '../../../core/utils/routes';
-import { CustomAppBar } from '../../components/appbar';
-import { AppText } from '../../components/app-text';
-import { useMountTask } from '../../hooks/use-mount-task';
+import { bluetoothPrinter, type PairedDevice } from '@/core/platform/bluetooth-printer';
+import { requestIfDenied } from '@/core/platform/permissions';
+import { macStorage } from '@/core/storage/mac-storage';
+import { ColorAsset } from '@/core/utils/color-asset';
+import { nav } from '@/core/utils/navigation';
+import { connectPrinter } from '@/core/printer/print-ticket';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { CustomAppBar } from '@/ui/components/appbar';
+import { AppText } from '@/ui/components/app-text';
+import { useMountTask } from '@/ui/hooks/use-mount-task';
 
 /** The tag of the remembered printer's row. */
 export const rememberedMark = 'Printer tersimpan';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { rememberedPrinterKey } from '../../../core/storage/mac-storage';
-import { tokenKey } from '../../../core/storage/storage-manager';
-import { Navigation, nav } from '../../../core/utils/navigation';
-import { profileAnswer, sameVersion, stubBackend } from '../../../test-support/backend-stub';
-import { fakes } from '../../../test-support/fakes';
-import { captureLog } from '../../../test-support/log-capture';
-import { settle } from '../../../test-support/login-screen';
-import { renderApp } from '../../../test-support/render-app';
+import { rememberedPrinterKey } from '@/core/storage/mac-storage';
+import { tokenKey } from '@/core/storage/storage-manager';
+import { Navigation, nav } from '@/core/utils/navigation';
+import { profileAnswer, sameVersion, stubBackend } from '@/test-support/backend-stub';
+import { fakes } from '@/test-support/fakes';
+import { captureLog } from '@/test-support/log-capture';
+import { settle } from '@/test-support/login-screen';
+import { renderApp } from '@/test-support/render-app';
 
 const kasir = '66:22:B3:10:4F:01';
 

@@ -3,13 +3,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AuthProvider } from '../../../core/provider/auth-provider';
-import { macStorage } from '../../../core/storage/mac-storage';
-import { ColorAsset } from '../../../core/utils/color-asset';
-import { nav } from '../../../core/utils/navigation';
-import { CustomAppBar } from '../../components/appbar';
-import { AppText } from '../../components/app-text';
-import { rHeight } from '../../components/gap';
+import { AuthProvider } from '@/core/provider/auth-provider';
+import { macStorage } from '@/core/storage/mac-storage';
+import { ColorAsset } from '@/core/utils/color-asset';
+import { nav } from '@/core/utils/navigation';
+import { CustomAppBar } from '@/ui/components/appbar';
+import { AppText } from '@/ui/components/app-text';
+import { rHeight } from '@/ui/components/gap';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { User } from '../../../core/model/user-model';
-import { macStorage, rememberedPrinterKey } from '../../../core/storage/mac-storage';
-import { storage } from '../../../core/storage/user-storage';
-import { ColorAsset } from '../../../core/utils/color-asset';
-import { nav } from '../../../core/utils/navigation';
-import { messageBars } from '../../../core/utils/snackbar-helper';
-import type { PrinterCall } from '../../../core/platform/bluetooth-printer/fake-bluetooth-printer';
-import { fakes } from '../../../test-support/fakes';
-import { barTexts } from '../../../test-support/log-capture';
-import { settle } from '../../../test-support/login-screen';
-import { renderApp } from '../../../test-support/render-app';
+import { User } from '@/core/model/user-model';
+import { macStorage, rememberedPrinterKey } from '@/core/storage/mac-storage';
+import { storage } from '@/core/storage/user-storage';
+import { ColorAsset } from '@/core/utils/color-asset';
+import { nav } from '@/core/utils/navigation';
+import { messageBars } from '@/core/utils/snackbar-helper';
+import type { PrinterCall } from '@/core/platform/bluetooth-printer/fake-bluetooth-printer';
+import { fakes } from '@/test-support/fakes';
+import { barTexts } from '@/test-support/log-capture';
+import { settle } from '@/test-support/login-screen';
+import { renderApp } from '@/test-support/render-app';
 
 
 /** A case of opening with a remembered printer: the printer state, the connects asked for, and what shows. */

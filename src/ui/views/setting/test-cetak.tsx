@@ -2,19 +2,19 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { bluetoothPrinter } from '../../../core/platform/bluetooth-printer';
-import { buildTestTicket } from '../../../core/printing/test-ticket';
-import { formatDateTime } from '../../../core/printing/ticket-format';
-import { macStorage } from '../../../core/storage/mac-storage';
-import { storage } from '../../../core/storage/user-storage';
-import { ColorAsset } from '../../../core/utils/color-asset';
-import { Snackbar } from '../../../core/utils/snackbar-helper';
-import { connectPrinter, connectRemembered, printTicket } from '../../../core/utils/print-ticket';
-import type { RootStackParamList } from '../../../core/utils/routes';
-import { useMountTask } from '../../hooks/use-mount-task';
-import { CustomAppBar } from '../../components/appbar';
-import { PrinterButtons } from '../../components/printer-buttons';
-import { ColumnsLine, LabelledLine, TicketCard, TicketLine, TicketRule } from '../../components/ticket-card';
+import { bluetoothPrinter } from '@/core/platform/bluetooth-printer';
+import { buildTestTicket } from '@/core/printing/test-ticket';
+import { formatDateTime } from '@/core/printing/ticket-format';
+import { macStorage } from '@/core/storage/mac-storage';
+import { storage } from '@/core/storage/user-storage';
+import { ColorAsset } from '@/core/utils/color-asset';
+import { Snackbar } from '@/core/utils/snackbar-helper';
+import { connectPrinter, connectRemembered, printTicket } from '@/core/printer/print-ticket';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { useMountTask } from '@/ui/hooks/use-mount-task';
+import { CustomAppBar } from '@/ui/components/appbar';
+import { PrinterButtons } from '@/ui/components/printer-buttons';
+import { ColumnsLine, LabelledLine, TicketCard, TicketLine, TicketRule } from '@/ui/components/ticket-card';
 
 const sampleRows = [0, 1, 2, 3, 4];
 

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { Employee } from '../../../core/model/work-model';
-import { ColorAsset } from '../../../core/utils/color-asset';
-import { AppText } from '../../components/app-text';
+import type { Employee } from '@/core/model/work-model';
+import { ColorAsset } from '@/core/utils/color-asset';
+import { AppText } from '@/ui/components/app-text';
 
 /** One worker of the employee list: identity number over name. */
 export function EmployeeRow({ employee, onPress }: { employee: Employee; onPress: (employee: Employee) => void }) {

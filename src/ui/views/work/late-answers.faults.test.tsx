@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Screen } from '../../../core/utils/routes';
-import { Navigation, nav } from '../../../core/utils/navigation';
-import { messageBars } from '../../../core/utils/snackbar-helper';
-import { heldAnswer, sameVersion, stubBackend } from '../../../test-support/backend-stub';
-import { notStoredText } from '../../../core/provider/payment-settlement';
-import { sessionEnded } from '../../../test-support/fault-rows';
-import type { StubAnswer } from '../../../test-support/http-stub';
-import { barTexts, captureLog } from '../../../test-support/log-capture';
-import { loadingDialog, settle } from '../../../test-support/login-screen';
-import { renderApp } from '../../../test-support/render-app';
+import type { Screen } from '@/core/navigation/routes';
+import { Navigation, nav } from '@/core/utils/navigation';
+import { messageBars } from '@/core/utils/snackbar-helper';
+import { heldAnswer, sameVersion, stubBackend } from '@/test-support/backend-stub';
+import { notStoredText } from '@/core/provider/payment-settlement';
+import { sessionEnded } from '@/test-support/fault-rows';
+import type { StubAnswer } from '@/test-support/http-stub';
+import { barTexts, captureLog } from '@/test-support/log-capture';
+import { loadingDialog, settle } from '@/test-support/login-screen';
+import { renderApp } from '@/test-support/render-app';
 
 const worker = { id: 3, identity_number: 'ID-3', name: 'Pekerja 3', gender: 'Perempuan', jobs: [], qr_code: null, qr_code_image: null };
 const ok = (data: unknown): StubAnswer => ({ status: 200, body: { data } });

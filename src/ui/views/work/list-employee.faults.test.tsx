@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Navigation, nav } from '../../../core/utils/navigation';
-import { messageBars } from '../../../core/utils/snackbar-helper';
-import { sameVersion, stubBackend, type Route } from '../../../test-support/backend-stub';
-import { faultRows } from '../../../test-support/fault-rows';
-import type { StubAnswer } from '../../../test-support/http-stub';
-import { barTexts, captureLog } from '../../../test-support/log-capture';
-import { loadingDialog } from '../../../test-support/login-screen';
-import { renderApp } from '../../../test-support/render-app';
+import { Navigation, nav } from '@/core/utils/navigation';
+import { messageBars } from '@/core/utils/snackbar-helper';
+import { sameVersion, stubBackend, type Route } from '@/test-support/backend-stub';
+import { faultRows } from '@/test-support/fault-rows';
+import type { StubAnswer } from '@/test-support/http-stub';
+import { barTexts, captureLog } from '@/test-support/log-capture';
+import { loadingDialog } from '@/test-support/login-screen';
+import { renderApp } from '@/test-support/render-app';
 
 const tenWorkers: StubAnswer = {
   status: 200,

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Navigation, nav } from '../../../core/utils/navigation';
-import { messageBars } from '../../../core/utils/snackbar-helper';
-import { captureLog } from '../../../test-support/log-capture';
-import { heldAnswer, sameVersion, stubBackend } from '../../../test-support/backend-stub';
-import type { SeenRequest, StubAnswer } from '../../../test-support/http-stub';
-import { renderApp } from '../../../test-support/render-app';
+import { Navigation, nav } from '@/core/utils/navigation';
+import { messageBars } from '@/core/utils/snackbar-helper';
+import { captureLog } from '@/test-support/log-capture';
+import { heldAnswer, sameVersion, stubBackend } from '@/test-support/backend-stub';
+import type { SeenRequest, StubAnswer } from '@/test-support/http-stub';
+import { renderApp } from '@/test-support/render-app';
 
 function workers(from: number, count: number): StubAnswer {
   return { status: 200, body: { data: Array.from({ length: count }, (_, i) => ({ id: from + i, identity_number: `ID-${from + i}`, name: `Pekerja ${from + i}` })) } };

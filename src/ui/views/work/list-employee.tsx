@@ -3,18 +3,18 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import type { Employee } from '../../../core/model/work-model';
-import { EmployeeListProvider } from '../../../core/provider/employee-list-provider';
-import { ColorAsset } from '../../../core/utils/color-asset';
-import type { RootStackParamList } from '../../../core/utils/routes';
-import { TextController } from '../../../core/utils/text-controller';
-import { PullRefresh } from '../../components/pull-refresh';
-import { AppText } from '../../components/app-text';
-import { CustomAppBar } from '../../components/appbar';
-import { Txtfield } from '../../components/textfield';
-import { useScreenHolder } from '../../hooks/use-screen-holder';
+import type { Employee } from '@/core/model/work-model';
+import { EmployeeListProvider } from '@/core/provider/employee-list-provider';
+import { ColorAsset } from '@/core/utils/color-asset';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { TextController } from '@/core/state/text-controller';
+import { PullRefresh } from '@/ui/components/pull-refresh';
+import { AppText } from '@/ui/components/app-text';
+import { CustomAppBar } from '@/ui/components/appbar';
+import { Txtfield } from '@/ui/components/textfield';
+import { useScreenHolder } from '@/ui/hooks/use-screen-holder';
 import { EmployeeRow } from './employee-row';
-import { rHeight } from '../../components/gap';
+import { rHeight } from '@/ui/components/gap';
 
 /** Picks a worker: a paged, searchable list; a tap looks the worker up and opens the next screen. */
 export function ListEmployee({ route }: StackScreenProps<RootStackParamList, 'ListEmployee'>) {

@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { Navigation, nav } from '../../../core/utils/navigation';
-import { messageBars } from '../../../core/utils/snackbar-helper';
-import { fakes } from '../../../test-support/fakes';
-import { heldAnswer, sameVersion, stubBackend, type Route } from '../../../test-support/backend-stub';
-import type { StubAnswer } from '../../../test-support/http-stub';
-import { barTexts, captureLog } from '../../../test-support/log-capture';
-import { loadingDialog } from '../../../test-support/login-screen';
-import { renderApp } from '../../../test-support/render-app';
+import { Navigation, nav } from '@/core/utils/navigation';
+import { messageBars } from '@/core/utils/snackbar-helper';
+import { fakes } from '@/test-support/fakes';
+import { heldAnswer, sameVersion, stubBackend, type Route } from '@/test-support/backend-stub';
+import type { StubAnswer } from '@/test-support/http-stub';
+import { barTexts, captureLog } from '@/test-support/log-capture';
+import { loadingDialog } from '@/test-support/login-screen';
+import { renderApp } from '@/test-support/render-app';
 
 const worker = { id: 7, identity_number: '3201', name: 'Siti', gender: 'Perempuan', jobs: [{ product_process_id: 11, product_process_name: 'Jahit' }], qr_code: 'QR-7', qr_code_image: null };
 const found: StubAnswer = { status: 200, body: { data: worker } };

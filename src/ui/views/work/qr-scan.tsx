@@ -3,14 +3,14 @@ import { useState } from 'react';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { QrScanner, type ScannerStatus } from '../../../core/platform/qr-scanner';
-import { QrScanProvider } from '../../../core/provider/qr-scan-provider';
-import { ColorAsset } from '../../../core/utils/color-asset';
-import { nav } from '../../../core/utils/navigation';
-import type { RootStackParamList } from '../../../core/utils/routes';
-import { AppText } from '../../components/app-text';
-import { ScanOverlay } from '../../components/scan-overlay';
-import { useScreenHolder } from '../../hooks/use-screen-holder';
+import { QrScanner, type ScannerStatus } from '@/core/platform/qr-scanner';
+import { QrScanProvider } from '@/core/provider/qr-scan-provider';
+import { ColorAsset } from '@/core/utils/color-asset';
+import { nav } from '@/core/utils/navigation';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { AppText } from '@/ui/components/app-text';
+import { ScanOverlay } from '@/ui/components/scan-overlay';
+import { useScreenHolder } from '@/ui/hooks/use-screen-holder';
 
 const cameraProblems: Partial<Record<ScannerStatus, string>> = {
   denied: 'Akses kamera ditolak. Izinkan kamera untuk aplikasi ini, lalu buka kembali halaman scan.',

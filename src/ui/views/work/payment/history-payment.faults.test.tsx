@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { Navigation, nav } from '../../../../core/utils/navigation';
-import { messageBars } from '../../../../core/utils/snackbar-helper';
-import { stubBackend } from '../../../../test-support/backend-stub';
-import { fakes } from '../../../../test-support/fakes';
-import { faultRows } from '../../../../test-support/fault-rows';
-import type { StubAnswer } from '../../../../test-support/http-stub';
-import { barTexts, captureLog } from '../../../../test-support/log-capture';
-import { loadingDialog, settle } from '../../../../test-support/login-screen';
-import { renderApp } from '../../../../test-support/render-app';
+import { Navigation, nav } from '@/core/utils/navigation';
+import { messageBars } from '@/core/utils/snackbar-helper';
+import { stubBackend } from '@/test-support/backend-stub';
+import { fakes } from '@/test-support/fakes';
+import { faultRows } from '@/test-support/fault-rows';
+import type { StubAnswer } from '@/test-support/http-stub';
+import { barTexts, captureLog } from '@/test-support/log-capture';
+import { loadingDialog, settle } from '@/test-support/login-screen';
+import { renderApp } from '@/test-support/render-app';
 
 const tenPayments: StubAnswer = {
   status: 200,

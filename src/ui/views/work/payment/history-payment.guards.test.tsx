@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { nav } from '../../../../core/utils/navigation';
-import { messageBars } from '../../../../core/utils/snackbar-helper';
-import { stubBackend } from '../../../../test-support/backend-stub';
-import { faultRows } from '../../../../test-support/fault-rows';
-import type { StubAnswer } from '../../../../test-support/http-stub';
-import { captureLog } from '../../../../test-support/log-capture';
-import { settle } from '../../../../test-support/login-screen';
-import { renderApp } from '../../../../test-support/render-app';
+import { nav } from '@/core/utils/navigation';
+import { messageBars } from '@/core/utils/snackbar-helper';
+import { stubBackend } from '@/test-support/backend-stub';
+import { faultRows } from '@/test-support/fault-rows';
+import type { StubAnswer } from '@/test-support/http-stub';
+import { captureLog } from '@/test-support/log-capture';
+import { settle } from '@/test-support/login-screen';
+import { renderApp } from '@/test-support/render-app';
 
 const tenPayments: StubAnswer = {
   status: 200,

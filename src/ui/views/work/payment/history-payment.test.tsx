@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { Navigation, nav } from '../../../../core/utils/navigation';
-import { messageBars } from '../../../../core/utils/snackbar-helper';
-import { heldAnswer, stubBackend, type Route } from '../../../../test-support/backend-stub';
-import { fakes } from '../../../../test-support/fakes';
-import type { SeenRequest, StubAnswer } from '../../../../test-support/http-stub';
-import { barTexts, captureLog } from '../../../../test-support/log-capture';
-import { settle } from '../../../../test-support/login-screen';
-import { renderApp } from '../../../../test-support/render-app';
+import { Navigation, nav } from '@/core/utils/navigation';
+import { messageBars } from '@/core/utils/snackbar-helper';
+import { heldAnswer, stubBackend, type Route } from '@/test-support/backend-stub';
+import { fakes } from '@/test-support/fakes';
+import type { SeenRequest, StubAnswer } from '@/test-support/http-stub';
+import { barTexts, captureLog } from '@/test-support/log-capture';
+import { settle } from '@/test-support/login-screen';
+import { renderApp } from '@/test-support/render-app';
 
 const today = new Date(2024, 1, 29, 9, 30);
 

@@ -2,19 +2,19 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { apiDate, displayDate } from '../../../../core/logic/date-limits';
-import { isReversedRange, reversedRangeMessage } from '../../../../core/logic/date-range';
-import type { History } from '../../../../core/model/history-model';
-import { HistoryPaymentProvider } from '../../../../core/provider/history-payment-provider';
-import { ColorAsset } from '../../../../core/utils/color-asset';
-import { ScreenDatePicker } from '../../../../core/utils/date-picker';
-import { nav } from '../../../../core/utils/navigation';
-import { Snackbar } from '../../../../core/utils/snackbar-helper';
-import { CustomAppBar } from '../../../components/appbar';
-import { PullRefresh } from '../../../components/pull-refresh';
-import { AppText } from '../../../components/app-text';
-import { ButtonCustom } from '../../../components/button';
-import { useScreenHolder } from '../../../hooks/use-screen-holder';
+import { apiDate, displayDate } from '@/core/logic/date-limits';
+import { isReversedRange, reversedRangeMessage } from '@/core/logic/date-range';
+import type { History } from '@/core/model/history-model';
+import { HistoryPaymentProvider } from '@/core/provider/history-payment-provider';
+import { ColorAsset } from '@/core/utils/color-asset';
+import { ScreenDatePicker } from '@/core/utils/date-picker';
+import { nav } from '@/core/utils/navigation';
+import { Snackbar } from '@/core/utils/snackbar-helper';
+import { CustomAppBar } from '@/ui/components/appbar';
+import { PullRefresh } from '@/ui/components/pull-refresh';
+import { AppText } from '@/ui/components/app-text';
+import { ButtonCustom } from '@/ui/components/button';
+import { useScreenHolder } from '@/ui/hooks/use-screen-holder';
 import { HistoryRow } from './history-row';
 
 /**

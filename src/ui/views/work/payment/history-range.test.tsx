@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { nav } from '../../../../core/utils/navigation';
-import { messageBars } from '../../../../core/utils/snackbar-helper';
-import { stubBackend } from '../../../../test-support/backend-stub';
-import { fakes } from '../../../../test-support/fakes';
-import { barTexts, captureLog } from '../../../../test-support/log-capture';
-import { settle } from '../../../../test-support/login-screen';
-import { renderApp } from '../../../../test-support/render-app';
+import { nav } from '@/core/utils/navigation';
+import { messageBars } from '@/core/utils/snackbar-helper';
+import { stubBackend } from '@/test-support/backend-stub';
+import { fakes } from '@/test-support/fakes';
+import { barTexts, captureLog } from '@/test-support/log-capture';
+import { settle } from '@/test-support/login-screen';
+import { renderApp } from '@/test-support/render-app';
 
 const today = new Date(2024, 1, 29, 9, 30);
 const onePayment = { status: 200, body: { data: [{ payment_id: 5, total: 1000, date: '2024-02-29 08:00', identity_number: 'ID-5', name: 'Siti' }] } };

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { historyTotal, workerLabel } from '../../../../core/logic/history-format';
-import type { History } from '../../../../core/model/history-model';
-import { ColorAsset } from '../../../../core/utils/color-asset';
-import { AppText } from '../../../components/app-text';
+import { historyTotal, workerLabel } from '@/core/logic/history-format';
+import type { History } from '@/core/model/history-model';
+import { ColorAsset } from '@/core/utils/color-asset';
+import { AppText } from '@/ui/components/app-text';
 
 /** One past payment: its date as received, the worker, the total, and the printer icon. */
 export function HistoryRow({ payment, onPress }: { payment: History; onPress: () => void }) {

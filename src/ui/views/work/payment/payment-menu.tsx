@@ -1,5 +1,5 @@
-import { listPayment } from '../../../../core/utils/menu';
-import { SubMenu } from '../../common/sub-menu';
+import { listPayment } from '@/core/navigation/menu';
+import { SubMenu } from '@/ui/views/common/sub-menu';
 
 /** The payment menu. */
 export function PaymentMenu() {

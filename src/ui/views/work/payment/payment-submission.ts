@@ -1,9 +1,9 @@
-import { paymentBody } from '../../../../core/model/payment-body';
-import type { PaymentProvider } from '../../../../core/provider/payment-provider';
-import type { SignatureDrawing } from '../../../../core/signature/signature-drawing';
-import { signatureDataUri } from '../../../../core/signature/signature-png';
-import { showLoading } from '../../../../core/utils/loading';
-import { Snackbar } from '../../../../core/utils/snackbar-helper';
+import { paymentBody } from '@/core/model/payment-body';
+import type { PaymentProvider } from '@/core/provider/payment-provider';
+import type { SignatureDrawing } from '@/core/signature/signature-drawing';
+import { signatureDataUri } from '@/core/signature/signature-png';
+import { showLoading } from '@/core/navigation/loading';
+import { Snackbar } from '@/core/utils/snackbar-helper';
 
 export type PaymentTarget = { employeeId: number; workResultIds: readonly number[] };
 

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Circle, Path } from 'react-native-svg';
 
-import type { QrDataJson } from '../../../../core/model/qr-model';
-import { Navigation, nav } from '../../../../core/utils/navigation';
-import { messageBars } from '../../../../core/utils/snackbar-helper';
-import { sameVersion, stubBackend, type Route } from '../../../../test-support/backend-stub';
-import { notStoredText } from '../../../../core/provider/payment-settlement';
-import { faultRows } from '../../../../test-support/fault-rows';
-import type { StubAnswer } from '../../../../test-support/http-stub';
-import { barTexts, captureLog } from '../../../../test-support/log-capture';
-import { loadingDialog, settle } from '../../../../test-support/login-screen';
-import { renderApp } from '../../../../test-support/render-app';
+import type { QrDataJson } from '@/core/model/qr-model';
+import { Navigation, nav } from '@/core/utils/navigation';
+import { messageBars } from '@/core/utils/snackbar-helper';
+import { sameVersion, stubBackend, type Route } from '@/test-support/backend-stub';
+import { notStoredText } from '@/core/provider/payment-settlement';
+import { faultRows } from '@/test-support/fault-rows';
+import type { StubAnswer } from '@/test-support/http-stub';
+import { barTexts, captureLog } from '@/test-support/log-capture';
+import { loadingDialog, settle } from '@/test-support/login-screen';
+import { renderApp } from '@/test-support/render-app';
 
 const worker: QrDataJson = { id: 3, identity_number: '3201', name: 'Siti', gender: 'Perempuan', jobs: [], qr_code: null, qr_code_image: null };
 const result = (id: number, name: string) => ({ id, product_process_name: name, quantity: 10, total_fee: 150000, date: '2024-01-05', is_paid: false });

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { DetailEmployee, DetailPayment, Item } from '../../../../core/model/detail-payment-model';
-import { User } from '../../../../core/model/user-model';
+import { DetailEmployee, DetailPayment, Item } from '@/core/model/detail-payment-model';
+import { User } from '@/core/model/user-model';
 import { ReceiptPreview } from './receipt-preview';
 
 /** The host elements right below `node`, looking through the components in between. */

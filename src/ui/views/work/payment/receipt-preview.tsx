@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import type { DetailPayment } from '../../../../core/model/detail-payment-model';
-import type { User } from '../../../../core/model/user-model';
-import { formatDateTime, formatMoney, formatQuantity } from '../../../../core/printing/ticket-format';
-import { ColumnsLine, LabelledLine, SpreadLine, TicketCard, TicketLine, TicketRule } from '../../../components/ticket-card';
+import type { DetailPayment } from '@/core/model/detail-payment-model';
+import type { User } from '@/core/model/user-model';
+import { formatDateTime, formatMoney, formatQuantity } from '@/core/printing/ticket-format';
+import { ColumnsLine, LabelledLine, SpreadLine, TicketCard, TicketLine, TicketRule } from '@/ui/components/ticket-card';
 
 const money = (amount: number | undefined) => (amount === undefined ? '' : formatMoney(amount));
 

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { DetailPayment } from '../../../../core/model/detail-payment-model';
-import { User } from '../../../../core/model/user-model';
-import { buildReceiptTicket } from '../../../../core/printing/receipt-ticket';
-import { pictureLines } from '../../../../core/printing/ticket-picture';
-import { storage } from '../../../../core/storage/user-storage';
-import { nav } from '../../../../core/utils/navigation';
-import { messageBars } from '../../../../core/utils/snackbar-helper';
-import { heldAnswer, stubBackend, type Route } from '../../../../test-support/backend-stub';
-import { fakes } from '../../../../test-support/fakes';
-import { barTexts, captureLog } from '../../../../test-support/log-capture';
-import { settle } from '../../../../test-support/login-screen';
-import { renderApp } from '../../../../test-support/render-app';
+import { DetailPayment } from '@/core/model/detail-payment-model';
+import { User } from '@/core/model/user-model';
+import { buildReceiptTicket } from '@/core/printing/receipt-ticket';
+import { pictureLines } from '@/core/printing/ticket-picture';
+import { storage } from '@/core/storage/user-storage';
+import { nav } from '@/core/utils/navigation';
+import { messageBars } from '@/core/utils/snackbar-helper';
+import { heldAnswer, stubBackend, type Route } from '@/test-support/backend-stub';
+import { fakes } from '@/test-support/fakes';
+import { barTexts, captureLog } from '@/test-support/log-capture';
+import { settle } from '@/test-support/login-screen';
+import { renderApp } from '@/test-support/render-app';
 
 const paymentJson = {
   id: 41,

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { DetailPayment } from '../../../../core/model/detail-payment-model';
-import { pictureShare } from '../../../../core/platform/picture-share';
-import { pictureLines, type PictureLine } from '../../../../core/printing/ticket-picture';
-import { Log } from '../../../../core/utils/log-helper';
-import { Snackbar } from '../../../../core/utils/snackbar-helper';
-import { TicketPicture } from '../../../components/ticket-picture';
+import type { DetailPayment } from '@/core/model/detail-payment-model';
+import { pictureShare } from '@/core/platform/picture-share';
+import { pictureLines, type PictureLine } from '@/core/printing/ticket-picture';
+import { Log } from '@/core/utils/log-helper';
+import { Snackbar } from '@/core/utils/snackbar-helper';
+import { TicketPicture } from '@/ui/components/ticket-picture';
 
 export type ReceiptShare = {
   /** Starts a share; absent while no payment is loaded or a share runs. */

@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PNG } from 'pngjs';
 import { Circle, Path } from 'react-native-svg';
 
-import { notStoredText } from '../../../../core/provider/payment-settlement';
-import { Navigation, nav } from '../../../../core/utils/navigation';
-import { messageBars } from '../../../../core/utils/snackbar-helper';
-import { heldAnswer, stubBackend, type Route } from '../../../../test-support/backend-stub';
-import { barTexts, captureLog } from '../../../../test-support/log-capture';
-import { loadingDialog, settle } from '../../../../test-support/login-screen';
-import { renderApp } from '../../../../test-support/render-app';
+import { notStoredText } from '@/core/provider/payment-settlement';
+import { Navigation, nav } from '@/core/utils/navigation';
+import { messageBars } from '@/core/utils/snackbar-helper';
+import { heldAnswer, stubBackend, type Route } from '@/test-support/backend-stub';
+import { barTexts, captureLog } from '@/test-support/log-capture';
+import { loadingDialog, settle } from '@/test-support/login-screen';
+import { renderApp } from '@/test-support/render-app';
 
 const employeeId = 12;
 const workResultIds = [7, 3, 5];

@@ -3,16 +3,16 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PaymentProvider } from '../../../../core/provider/payment-provider';
-import { SignatureDrawing } from '../../../../core/signature/signature-drawing';
-import { ColorAsset } from '../../../../core/utils/color-asset';
-import type { RootStackParamList } from '../../../../core/utils/routes';
-import { AppText } from '../../../components/app-text';
-import { CustomAppBar } from '../../../components/appbar';
-import { ButtonCustom } from '../../../components/button';
-import { SignaturePad } from '../../../components/signature-pad';
-import { TotalLine } from '../../../components/total-line';
-import { useScreenHolder } from '../../../hooks/use-screen-holder';
+import { PaymentProvider } from '@/core/provider/payment-provider';
+import { SignatureDrawing } from '@/core/signature/signature-drawing';
+import { ColorAsset } from '@/core/utils/color-asset';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { AppText } from '@/ui/components/app-text';
+import { CustomAppBar } from '@/ui/components/appbar';
+import { ButtonCustom } from '@/ui/components/button';
+import { SignaturePad } from '@/ui/components/signature-pad';
+import { TotalLine } from '@/ui/components/total-line';
+import { useScreenHolder } from '@/ui/hooks/use-screen-holder';
 import { PaymentSubmission } from './payment-submission';
 
 /** The worker signs on the pad; "Simpan" posts the payment and opens its receipt. */

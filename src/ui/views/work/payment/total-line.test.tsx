@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { QrDataJson } from '../../../../core/model/qr-model';
-import { Navigation, nav } from '../../../../core/utils/navigation';
-import { messageBars } from '../../../../core/utils/snackbar-helper';
-import { sameVersion, stubBackend } from '../../../../test-support/backend-stub';
-import { captureLog } from '../../../../test-support/log-capture';
-import { settle } from '../../../../test-support/login-screen';
-import { renderApp } from '../../../../test-support/render-app';
+import type { QrDataJson } from '@/core/model/qr-model';
+import { Navigation, nav } from '@/core/utils/navigation';
+import { messageBars } from '@/core/utils/snackbar-helper';
+import { sameVersion, stubBackend } from '@/test-support/backend-stub';
+import { captureLog } from '@/test-support/log-capture';
+import { settle } from '@/test-support/login-screen';
+import { renderApp } from '@/test-support/render-app';
 
 const worker: QrDataJson = { id: 3, identity_number: '3201', name: 'Siti', gender: 'Perempuan', jobs: [], qr_code: null, qr_code_image: null };
 

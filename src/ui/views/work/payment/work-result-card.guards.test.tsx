@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { parseIsoDateTime } from '../../../../core/model/iso-date-time';
-import { WorkRes } from '../../../../core/model/work-model';
+import { parseIsoDateTime } from '@/core/model/iso-date-time';
+import { WorkRes } from '@/core/model/work-model';
 import { WorkResultCard } from './work-result-card';
 
 const result = new WorkRes({ id: 7, date: parseIsoDateTime('2024-01-05'), productProcessName: 'Jahit', quantity: 10, totalFee: 100000 });

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { formatDayDate } from '../../../../core/logic/day-date-format';
-import type { WorkRes } from '../../../../core/model/work-model';
-import { formatMoney, formatQuantity } from '../../../../core/printing/ticket-format';
-import { ColorAsset } from '../../../../core/utils/color-asset';
-import { AppText } from '../../../components/app-text';
+import { formatDayDate } from '@/core/logic/day-date-format';
+import type { WorkRes } from '@/core/model/work-model';
+import { formatMoney, formatQuantity } from '@/core/printing/ticket-format';
+import { ColorAsset } from '@/core/utils/color-asset';
+import { AppText } from '@/ui/components/app-text';
 
 export type WorkResultCardProps = {
   result: WorkRes;

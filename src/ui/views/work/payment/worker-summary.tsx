@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { QrData } from '../../../../core/model/qr-model';
-import { ColorAsset } from '../../../../core/utils/color-asset';
-import { AppText } from '../../../components/app-text';
+import type { QrData } from '@/core/model/qr-model';
+import { ColorAsset } from '@/core/utils/color-asset';
+import { AppText } from '@/ui/components/app-text';
 
 /** The worker's label lines and numbered jobs. */
 export function WorkerSummary({ worker }: { worker: QrData }) {

@@ -1,5 +1,5 @@
-import { listWork } from '../../../../core/utils/menu';
-import { SubMenu } from '../../common/sub-menu';
+import { listWork } from '@/core/navigation/menu';
+import { SubMenu } from '@/ui/views/common/sub-menu';
 
 /** The work-recording menu. */
 export function WorkMenu() {

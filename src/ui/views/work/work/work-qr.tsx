@@ -1,9 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useMemo } from 'react';
 
-import { workQrPage } from '../../../../core/logic/portal-pages';
-import type { RootStackParamList } from '../../../../core/utils/routes';
-import { PortalPage } from '../../common/portal-page';
+import { workQrPage } from '@/core/logic/portal-pages';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { PortalPage } from '@/ui/views/common/portal-page';
 
 /** The portal's work-result page of the worker found by QR scan; it took the scan screen's place. */
 export function WorkQr({ route }: StackScreenProps<RootStackParamList, 'WorkQr'>) {

@@ -1,4 +1,4 @@
-import { underEveryUrlClass } from '../../test-support/url-classes';
+import { underEveryUrlClass } from '@/test-support/url-classes';
 import { checkBaseUrl } from './base-url';
 
 underEveryUrlClass(() => {

@@ -6,11 +6,11 @@ export type MenuRow = { title: string; route: Screen };
 export type IconMenuRow = MenuRow & { icon: number };
 
 export const listMenu: readonly IconMenuRow[] = [
-  { title: 'Manajemen Data', icon: require('../../../assets/images/icons/ic_data_management.png') as number, route: { name: 'DataManagement' } },
-  { title: 'Hasil Kerja', icon: require('../../../assets/images/icons/ic_add_work.png') as number, route: { name: 'WorkMenu' } },
-  { title: 'Pembayaran', icon: require('../../../assets/images/icons/ic_payment.png') as number, route: { name: 'PaymentMenu' } },
-  { title: 'QAVO Reporting', icon: require('../../../assets/images/icons/ic_reporting.png') as number, route: { name: 'Reporting' } },
-  { title: 'Pengaturan', icon: require('../../../assets/images/icons/ic_setting.png') as number, route: { name: 'Setting' } },
+  { title: 'Manajemen Data', icon: require('@/../assets/images/icons/ic_data_management.png') as number, route: { name: 'DataManagement' } },
+  { title: 'Hasil Kerja', icon: require('@/../assets/images/icons/ic_add_work.png') as number, route: { name: 'WorkMenu' } },
+  { title: 'Pembayaran', icon: require('@/../assets/images/icons/ic_payment.png') as number, route: { name: 'PaymentMenu' } },
+  { title: 'QAVO Reporting', icon: require('@/../assets/images/icons/ic_reporting.png') as number, route: { name: 'Reporting' } },
+  { title: 'Pengaturan', icon: require('@/../assets/images/icons/ic_setting.png') as number, route: { name: 'Setting' } },
 ];
 
 /** The work menu; mode "work" makes the shared screens lead to work recording. */
