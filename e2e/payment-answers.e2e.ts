@@ -196,3 +196,31 @@ test('a message bar leaves the bottom button visible and tappable for its four s
   await bayar.click();
   await heading(page, 'Verifikasi').waitFor();
 });
+
+test('back twice during a slow post (dialog, then the signature screen): the answer still opens the receipt of the one payment', async () => {
+  const { page } = tab;
+  const { worker, results } = await payable();
+  const ticked = results.slice(0, 2).map((r) => r.id);
+  await readyToSave(page, worker);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  let posts = 0;
+  await page.route('**/api/payments', async (route) => {
+    if (!isPaymentPost(route.request().url(), route.request().method())) return route.fallback();
+    posts += 1;
+    const response = await route.fetch();
+    await held;
+    await route.fulfill({ response });
+  });
+  await page.getByRole('button', { name: 'Simpan' }).click();
+  await loadingDialog(page).waitFor();
+  // The first back closes the loading dialog, the second leaves the signature screen.
+  await page.goBack();
+  await loadingDialog(page).waitFor({ state: 'hidden' });
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/work-payment');
+  await heading(page, 'Hasil Kerja').waitFor();
+  release();
+  await expectReceiptOfTheOnePayment(page, ticked);
+  expect(posts).toBe(1);
+});
