@@ -6,7 +6,7 @@ import { backendSession, type ApiEmployee, type ApiWorkResult, type Backend } fr
 import { launchChromium, openTab, type Tab } from './support/browser';
 import { loadingDialog, messageBar, signIn } from './support/flows';
 import { isResourceFailure } from './support/injected-answers';
-import { heading, home, openPaymentList, sign, tapWorker, tickAndPay } from './support/pay-steps';
+import { heading, home, openPaymentList, sign, tapWorker, tickAndPay, workerWithResults } from './support/pay-steps';
 
 // A weak network at the moment of paying: the backend stores the payment, but
 // its answer is lost, late, or followed by a failing receipt load. Whatever
@@ -43,12 +43,10 @@ afterAll(async () => {
   await app?.close();
 });
 
+/** A worker of the list's first page with three unpaid results, and those results. */
 async function payable(): Promise<{ worker: ApiEmployee; results: ApiWorkResult[] }> {
-  for (const worker of (await backend.employees(1)).data) {
-    const results = await backend.unpaidResults(worker.id);
-    if (results.length >= 3) return { worker, results };
-  }
-  throw new Error('no worker of the first page has three unpaid results');
+  const worker = await workerWithResults(backend, 3);
+  return { worker, results: await backend.unpaidResults(worker.id) };
 }
 
 /** Signed in, on the signature screen with the first two results ticked and a drawn signature. */
