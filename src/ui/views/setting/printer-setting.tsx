@@ -6,12 +6,12 @@ import { bluetoothPrinter, type PairedDevice } from '@/core/platform/bluetooth-p
 import { requestIfDenied } from '@/core/platform/permissions';
 import { macStorage } from '@/core/storage/mac-storage';
 import { ColorAsset } from '@/core/utils/color-asset';
-import { nav } from '@/core/utils/navigation';
 import { connectPrinter } from '@/core/printer/print-ticket';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { CustomAppBar } from '@/ui/components/appbar';
 import { AppText } from '@/ui/components/app-text';
 import { useMountTask } from '@/ui/hooks/use-mount-task';
+import { usePush } from '@/ui/hooks/use-push';
 
 /** The tag of the remembered printer's row. */
 export const rememberedMark = 'Printer tersimpan';
@@ -30,6 +30,7 @@ async function checkBluetooth(): Promise<PairedDevice[]> {
  * printer's row carries a tag.
  */
 export function PrinterSetting({ route }: StackScreenProps<RootStackParamList, 'PrinterSetting'>) {
+  const push = usePush();
   const paymentId = route.params?.paymentId;
   const [devices, setDevices] = useState<PairedDevice[]>([]);
   const [remembered, setRemembered] = useState<string>();
@@ -50,7 +51,7 @@ export function PrinterSetting({ route }: StackScreenProps<RootStackParamList, '
 
   const onTap = async (device: PairedDevice) => {
     if (paymentId === undefined) {
-      nav.goPush({ name: 'TestCetak', params: { address: device.address } });
+      push({ name: 'TestCetak', params: { address: device.address } });
       return;
     }
     // One tap, one receipt screen: taps during a connection attempt are ignored.
@@ -58,7 +59,7 @@ export function PrinterSetting({ route }: StackScreenProps<RootStackParamList, '
     connecting.current = true;
     await connect(device.address);
     connecting.current = false;
-    if (open.current()) nav.goPush({ name: 'PrintPayment', params: { paymentId } });
+    if (open.current()) push({ name: 'PrintPayment', params: { paymentId } });
   };
 
   return (

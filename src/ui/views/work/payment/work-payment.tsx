@@ -8,7 +8,6 @@ import { QrData } from '@/core/model/qr-model';
 import type { WorkRes } from '@/core/model/work-model';
 import { PaymentProvider } from '@/core/provider/payment-provider';
 import { ColorAsset } from '@/core/utils/color-asset';
-import { nav } from '@/core/utils/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { Snackbar } from '@/core/utils/snackbar-helper';
 import { AppText } from '@/ui/components/app-text';
@@ -18,9 +17,11 @@ import { TotalLine } from '@/ui/components/total-line';
 import { useScreenHolder } from '@/ui/hooks/use-screen-holder';
 import { WorkResultCard } from './work-result-card';
 import { WorkerSummary } from './worker-summary';
+import { usePush } from '@/ui/hooks/use-push';
 
 /** Chooses which of a worker's unpaid work results to pay, then hands them to the signature screen. */
 export function WorkPayment({ route, navigation }: StackScreenProps<RootStackParamList, 'WorkPayment'>) {
+  const push = usePush();
   const worker = useMemo(() => QrData.fromJson(route.params.worker), [route.params.worker]);
   const provider = useScreenHolder(
     () => new PaymentProvider({ id: worker.id }),
@@ -41,9 +42,8 @@ export function WorkPayment({ route, navigation }: StackScreenProps<RootStackPar
       Snackbar.error('Pilih Hasil Kerja Terlebih Dahulu!');
       return;
     }
-    // A second tap before the signature screen has covered this one must not open it twice.
-    if (worker.id === undefined || !navigation.isFocused()) return;
-    nav.goPush({ name: 'SignaturePage', params: { employeeId: worker.id, workResultIds: [...selection], summary } });
+    if (worker.id === undefined) return;
+    push({ name: 'SignaturePage', params: { employeeId: worker.id, workResultIds: [...selection], summary } });
   };
   const retry = () => {
     if (worker.id !== undefined) void provider.getWorkRes(worker.id);
