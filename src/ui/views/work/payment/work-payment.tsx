@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { selectionTotal } from '@/core/logic/selection-total';
@@ -15,9 +15,12 @@ import { CustomAppBar } from '@/ui/components/appbar';
 import { ButtonCustom } from '@/ui/components/button';
 import { TotalLine } from '@/ui/components/total-line';
 import { useScreenHolder } from '@/ui/hooks/use-screen-holder';
+import { PaymentOnItsWay } from './payment-on-its-way';
 import { WorkResultCard } from './work-result-card';
 import { WorkerSummary } from './worker-summary';
 import { usePush } from '@/ui/hooks/use-push';
+
+export const stillSendingText = 'Pembayaran hasil kerja ini sedang dikirim. Tunggu sampai selesai.';
 
 /** Chooses which of a worker's unpaid work results to pay, then hands them to the signature screen. */
 export function WorkPayment({ route, navigation }: StackScreenProps<RootStackParamList, 'WorkPayment'>) {
@@ -28,6 +31,8 @@ export function WorkPayment({ route, navigation }: StackScreenProps<RootStackPar
     (holder) => holder.start(),
   );
   const [ticks, setSelection] = useState<readonly number[]>([]);
+  // Back from the signature screen after an attempt whose outcome was unknown: ask again.
+  useEffect(() => navigation.addListener('focus', () => provider.onShown()), [navigation, provider]);
 
   const results = provider.workRes;
   // Results that have left the list (paid meanwhile) do not stay ticked.
@@ -43,6 +48,11 @@ export function WorkPayment({ route, navigation }: StackScreenProps<RootStackPar
       return;
     }
     if (worker.id === undefined) return;
+    // Those results are being paid already: a second signature would pay them twice.
+    if (provider.isOnItsWay(selection)) {
+      Snackbar.error(stillSendingText);
+      return;
+    }
     push({ name: 'SignaturePage', params: { employeeId: worker.id, workResultIds: [...selection], summary } });
   };
   const retry = () => {
@@ -64,6 +74,7 @@ export function WorkPayment({ route, navigation }: StackScreenProps<RootStackPar
             onRetry={worker.id === undefined ? undefined : retry}
           />
         </View>
+        <PaymentOnItsWay visible={provider.onTheirWay.length > 0} />
         {!provider.loading && results && results.length > 0 ? (
           <View style={styles.payBar}>
             <TotalLine summary={summary} />
