@@ -1,12 +1,12 @@
 import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { demoLogin, startAppServer, type RunningApp } from './support/app-server';
 import { backendSession } from './support/backend-api';
 import { openPhone, openTab, type Phone, type Tab } from './support/browser';
-import { loadingDialog, messageBar, openMenu, signIn } from './support/flows';
-import { faultFamilies, inject, isApi, isResourceFailure, notStored, sessionEnded, settle, type BrowserFault, type Injection } from './support/injected-answers';
+import { employeeRows, loadingDialog, messageBar, openMenu, signIn } from './support/flows';
+import { faultFamilies, inject, isApi, isResourceFailure, notStored, sessionEnded, settle, type Answer, type BrowserFault, type Injection } from './support/injected-answers';
 import { drawnShapes, heading, historyRows, home, openPaymentList, sign, tapWorker, tickAndPay, tickBoxes, ticks, workerWithResults } from './support/pay-steps';
 
 // The main flows with the backend's answer replaced by a bad one. Each row:
@@ -59,6 +59,9 @@ async function expectDealtWith(p: Page, row: BrowserFault, injection: Injection,
 
 const shownText = (p: Page, text: string) => () => p.getByText(text, { exact: true }).waitFor({ timeout: 5000 });
 
+/** The families of a call made in the session: a 401 there ends the session, tried on its own at the end. */
+const inSession = (rows: BrowserFault[]) => rows.filter((row) => row.bar !== sessionEnded);
+
 describe('login (POST /api/auth/login)', () => {
   let tab: Tab;
   beforeAll(async () => {
@@ -95,7 +98,7 @@ describe('login (POST /api/auth/login)', () => {
 describe('the employee list (GET /api/employees?page=1)', () => {
   const wrongTypes = { data: [{ id: '7', identity_number: 3170000000000001, name: null }], meta: { total: 1 } };
 
-  test.each(faultFamilies({ status: 200, wrongTypes }))('$fault', async (row) => {
+  test.each(inSession(faultFamilies({ status: 200, wrongTypes })))('$fault', async (row) => {
     await home(page, app.url);
     const injection = await inject(page, (r) => isApi(r, 'GET', '/api/employees'), row.answer, loadingDialog(page));
     await openPaymentList(page);
@@ -113,7 +116,7 @@ describe('the employee list (GET /api/employees?page=1)', () => {
 describe('the work results (GET /api/work-results)', () => {
   const wrongTypes = { data: [{ id: '7', quantity: 'two', total_fee: '1.000' }] };
 
-  test.each(faultFamilies({ status: 200, wrongTypes }))('$fault', async (row) => {
+  test.each(inSession(faultFamilies({ status: 200, wrongTypes })))('$fault', async (row) => {
     await home(page, app.url);
     await openPaymentList(page);
     const injection = await inject(page, (r) => isApi(r, 'GET', '/api/work-results'), row.answer, loadingDialog(page));
@@ -134,9 +137,10 @@ describe('the work results (GET /api/work-results)', () => {
 describe('the payment (POST /api/payments)', () => {
   // None of these answers came from the backend, so the follow-up look at the results finds
   // them unpaid: every answer that does not say clearly what happened ends on "not stored".
-  const rows = faultFamilies({ status: 201, wrongTypes: { data: { payment_id: 'P-1' } }, created: { data: { payment_id: 1 } } }).map((row) =>
-    row.bar === sessionEnded ? row : { ...row, bar: notStored },
-  );
+  const rows = inSession(faultFamilies({ status: 201, wrongTypes: { data: { payment_id: 'P-1' } }, created: { data: { payment_id: 1 } } })).map((row) => ({
+    ...row,
+    bar: notStored,
+  }));
 
   test.each(rows)('$fault', async (row) => {
     await home(page, app.url);
@@ -169,7 +173,7 @@ describe('the payment (POST /api/payments)', () => {
 describe('the receipt (GET /api/payments/{id})', () => {
   const wrongTypes = { data: { id: 'x', total: 'banyak', items: 'none' } };
 
-  test.each(faultFamilies({ status: 200, wrongTypes }))('$fault', async (row) => {
+  test.each(inSession(faultFamilies({ status: 200, wrongTypes })))('$fault', async (row) => {
     await home(page, app.url);
     await openMenu(page, 'Pembayaran', 'Daftar Riwayat');
     await historyRows(page).nth(2).waitFor();
@@ -193,6 +197,7 @@ describe('the receipt (GET /api/payments/{id})', () => {
 
 describe('the history filter (GET /api/payments?page=1 of picked dates)', () => {
   const wrongTypes = { data: [{ payment_id: '1', total: 'banyak' }] };
+  const rows = inSession(faultFamilies({ status: 200, wrongTypes }));
   const shownDate = (date: Date) => format(date, 'dd-MM-yyyy');
   const card = (label: string, date: Date) => page.getByRole('button', { name: `${label} ${shownDate(date)}`, exact: true });
 
@@ -203,7 +208,7 @@ describe('the history filter (GET /api/payments?page=1 of picked dates)', () => 
     await card(label, to).waitFor();
   }
 
-  test.each(faultFamilies({ status: 200, wrongTypes }))('$fault', async (row) => {
+  test.each(rows)('$fault', async (row) => {
     const today = new Date();
     const [start, end] = [addDays(today, -10), addDays(today, -1)];
     await home(page, app.url);
@@ -220,6 +225,55 @@ describe('the history filter (GET /api/payments?page=1 of picked dates)', () => 
     await card('Tanggal akhir', end).waitFor();
     await page.getByRole('button', { name: 'Filter', exact: true }).click();
     await injection.untilAnswered(2);
+    expectNoAppErrors(phone);
+  });
+});
+
+describe('401 in the middle of a session', () => {
+  const refused: Answer = (route) => route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ message: sessionEnded }) });
+  type Call = { call: string; match: (r: Request) => boolean; prepare?: () => Promise<void>; go: () => Promise<void> };
+  test.each<Call>([
+    { call: 'the employee list', match: (r) => isApi(r, 'GET', '/api/employees'), go: () => openMenu(page, 'Pembayaran', 'Form Satuan') },
+    {
+      call: 'the work results',
+      match: (r) => isApi(r, 'GET', '/api/work-results'),
+      prepare: () => openPaymentList(page),
+      go: () => employeeRows(page).getByText(worker.name, { exact: true }).click(),
+    },
+    {
+      call: 'the payment',
+      match: (r) => isApi(r, 'POST', '/api/payments'),
+      prepare: async () => {
+        await openPaymentList(page);
+        await tapWorker(page, worker.name);
+        await tickAndPay(page, 2);
+        await sign(page);
+      },
+      go: () => page.getByRole('button', { name: 'Simpan' }).click(),
+    },
+    {
+      call: 'the receipt',
+      match: (r) => isApi(r, 'GET', /^\/api\/payments\/\d+$/),
+      prepare: async () => {
+        await openMenu(page, 'Pembayaran', 'Daftar Riwayat');
+        await historyRows(page).first().waitFor();
+      },
+      go: () => historyRows(page).first().click(),
+    },
+  ])('at $call: the login screen with the backend\'s reason, one request, and signing in again works', async ({ match, prepare, go }) => {
+    await home(page, app.url);
+    await prepare?.();
+    const injection = await inject(page, match, refused);
+    await go();
+    await injection.answered;
+    await page.getByPlaceholder('Username').waitFor({ timeout: 5000 });
+    await messageBar(page).getByText(sessionEnded, { exact: true }).waitFor({ timeout: 5000 });
+    await settle(page);
+    expect(await loadingDialog(page).count()).toBe(0);
+    expect(injection.requests()).toBe(1);
+    expect(await page.evaluate(() => sessionStorage.getItem('token'))).toBeNull();
+    await injection.remove();
+    await signIn(page, app.url);
     expectNoAppErrors(phone);
   });
 });

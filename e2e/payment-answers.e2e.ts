@@ -1,5 +1,4 @@
 import type { Browser, Page, Route } from 'playwright-core';
-import { PNG } from 'pngjs';
 
 import { startAppServer, type RunningApp } from './support/app-server';
 import { backendSession, type ApiEmployee, type ApiWorkResult, type Backend } from './support/backend-api';
@@ -134,22 +133,79 @@ test('the receipt of a fresh payment fails to load once: "Coba Lagi" shows it, a
   await expectReceiptOfTheOnePayment(page, ticked);
 });
 
-test('a post the backend refuses as already paid (a second phone paid first) does not pay twice', async () => {
+/** Waits until `count()` gives `expected`, for at most `ms`. */
+async function countBecomes(count: () => Promise<number>, expected: number, ms = 10000): Promise<number> {
+  const until = Date.now() + ms;
+  let now = await count();
+  while (now !== expected && Date.now() < until) {
+    await sleep(100);
+    now = await count();
+  }
+  return now;
+}
+
+test('two phones pay the same results at nearly the same moment: the second ends on the backend refusal, and there is one payment', async () => {
+  const phone1 = tab.page;
+  const second = await openTab(browser);
+  try {
+    const phone2 = second.page;
+    const { worker, results } = await payable();
+    const ticked = results.slice(0, 2).map((r) => r.id);
+    // The same supervisor on two phones, both ready to pay the same two results.
+    await readyToSave(phone1, worker);
+    await readyToSave(phone2, worker);
+    let posts2 = 0;
+    phone2.on('request', (r) => {
+      if (isPaymentPost(r.url(), r.method())) posts2 += 1;
+    });
+
+    await phone1.getByRole('button', { name: 'Simpan' }).click();
+    await expectReceiptOfTheOnePayment(phone1, ticked);
+
+    await phone2.getByRole('button', { name: 'Simpan' }).click();
+    await messageBar(phone2).getByText(/^Hasil kerja sudah dibayar: /).waitFor();
+    await loadingDialog(phone2).waitFor({ state: 'hidden' });
+    // Phone 1's payment never opens as phone 2's receipt.
+    await sleep(1500);
+    expect(await heading(phone2, 'Cetak Struk').count()).toBe(0);
+    await heading(phone2, 'Verifikasi').waitFor();
+    expect(posts2).toBe(1);
+    expect(await paymentsHolding(ticked)).toHaveLength(1);
+
+    // Back on the list, the results paid by phone 1 have gone.
+    await phone2.goBack();
+    await heading(phone2, 'Hasil Kerja').waitFor();
+    expect(await countBecomes(() => phone2.getByRole('checkbox').count(), results.length - 2)).toBe(results.length - 2);
+    expect(second.consoleErrors.filter((line) => !isResourceFailure(line))).toEqual([]);
+  } finally {
+    await second.context.close();
+  }
+}, 90000);
+
+test('the session is logged out elsewhere between ticking and "Simpan": the login screen says why, and nothing is paid', async () => {
   const { page } = tab;
   const { worker, results } = await payable();
   const ticked = results.slice(0, 2).map((r) => r.id);
   await readyToSave(page, worker);
-  // The same results are paid from elsewhere while the signature is drawn.
-  const other = await fetch(`${app.url}/api/payments`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${backend.token}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ employee_id: worker.id, work_result_ids: ticked, employee_sign: `data:image/png;base64,${PNG.sync.write(new PNG({ width: 8, height: 8 })).toString('base64')}` }),
+  let posts = 0;
+  page.on('request', (r) => {
+    if (isPaymentPost(r.url(), r.method())) posts += 1;
   });
-  expect(other.status).toBe(201);
+  const token = await page.evaluate(() => sessionStorage.getItem('token'));
+  expect(token).toBeTruthy();
+  const logout = await fetch(`${app.url}/api/auth/logout`, { method: 'POST', headers: { authorization: `Bearer ${token}` } });
+  expect(logout.status).toBe(200);
+
   await page.getByRole('button', { name: 'Simpan' }).click();
-  // The payment made elsewhere holds exactly these results: the app shows it, no second one is made.
-  await expectReceiptOfTheOnePayment(page, ticked);
-});
+  await page.getByPlaceholder('Username').waitFor();
+  await messageBar(page).getByText('Sesi tidak valid atau sudah berakhir. Silakan masuk kembali.', { exact: true }).waitFor();
+  expect(await loadingDialog(page).count()).toBe(0);
+  expect(await page.evaluate(() => sessionStorage.getItem('token'))).toBeNull();
+  expect(await heading(page, 'Verifikasi').count()).toBe(0);
+  expect(posts).toBe(1);
+  expect(await paymentsHolding(ticked)).toHaveLength(0);
+  expect((await backend.unpaidResults(worker.id)).map((r) => r.id)).toEqual(expect.arrayContaining(ticked));
+}, 60000);
 
 test('a slow search shows that it is loading, never "Tidak Ada Data Karyawan"', async () => {
   const { page } = tab;

@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ColorAsset } from '../core/utils/color-asset';
 import { DialogHelper } from '../core/utils/dialog';
 import { Navigation } from '../core/utils/navigation';
+import { installSessionEnd } from '../core/storage/end-session';
 import type { RootStackParamList, RouteName } from '../core/navigation/routes';
 import './components/dialog-ports';
 import { webLinking } from '../core/navigation/web-linking';
@@ -17,6 +18,9 @@ import { useAppFonts } from './components/fonts';
 import { MessageBarHost } from './components/message-bar-host';
 import { PrinterPaper } from './components/printer-paper';
 import { dialogScreen, screens } from './screens';
+
+// A session the backend refuses ends on the login screen, whatever screen shows.
+installSessionEnd();
 
 const Stack = createStackNavigator<RootStackParamList>();
 const routeNames = Object.keys(screens) as RouteName[];

@@ -4,9 +4,12 @@ import { baseUrl } from '../config/base-url';
 import { Log } from '../utils/log-helper';
 import { reportBadAnswer } from './bad-answer';
 import { DioHandler } from './dio-handler';
+import { SessionGuard } from '../storage/session-guard';
+import { storage } from '../storage/user-storage';
 import { Header } from './headers';
 import { httpClient } from './http-client';
 import { valueOf, type Outcome } from './outcome';
+import { sessionEnd } from './session-end';
 
 export type ApiCall<T> = {
   method: Method;
@@ -26,6 +29,12 @@ export type ApiCall<T> = {
   quiet?: boolean;
   /** Only log a body of the wrong shape: the caller tells the user in its own words. */
   quietBadAnswer?: boolean;
+  /**
+   * A 401 to this call does not end the session: the login's profile fetch and
+   * the start-up check settle a refused token themselves, and the logout ends
+   * the session anyway.
+   */
+  keepsSessionOn401?: boolean;
 };
 
 /** Whoever waits for an answer: a screen's state holder (a ChangeNotifier) is one. */
@@ -40,6 +49,8 @@ export type Owner = { readonly isDisposed: boolean };
  */
 export async function request<T>(call: ApiCall<T>): Promise<Outcome<T>> {
   const options = call.auth ? Header.head() : {};
+  // The session this request is made in, if it is made with the user's token.
+  const session = call.auth && storage.token !== undefined ? { token: storage.token, epoch: SessionGuard.epoch } : undefined;
   let response;
   try {
     response = await httpClient.request<unknown>({
@@ -52,7 +63,17 @@ export async function request<T>(call: ApiCall<T>): Promise<Outcome<T>> {
   } catch (e) {
     if (!isAxiosError(e)) throw e;
     const dropped = call.owner?.isDisposed === true;
-    const message = new DioHandler(e).handler({ quiet: dropped || call.quiet === true });
+    // The backend no longer takes this session's token: the session ends, and its
+    // end says why (on the login screen), once, instead of this request.
+    const ended =
+      e.response?.status === 401 &&
+      call.keepsSessionOn401 !== true &&
+      session !== undefined &&
+      sessionEnd.installed &&
+      SessionGuard.epoch === session.epoch &&
+      storage.token === session.token;
+    const message = new DioHandler(e).handler({ quiet: ended || dropped || call.quiet === true });
+    if (ended) sessionEnd.report(message);
     if (dropped) return { kind: 'dropped' };
     if (!e.response) return { kind: 'no-answer' };
     return { kind: 'refused', status: e.response.status, message };

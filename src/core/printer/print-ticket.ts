@@ -35,11 +35,21 @@ export async function printTicket(build: () => Uint8Array): Promise<PrintOutcome
   return (await printer.isConnected()) ? 'failed' : 'not-connected';
 }
 
-/** Connects the printer at `address` and, when it connected, remembers it for the next start. */
+/**
+ * Connects the printer at `address` from any screen and, when it connected,
+ * remembers it for the next start. Afterwards the record of the connected
+ * printer names it, or nothing after a failed connect.
+ */
 export async function connectPrinter(address: string): Promise<boolean> {
   const open = await bluetoothPrinter().connect(address);
+  macStorage.address = open ? address : undefined;
   if (open) await macStorage.remember(address);
   return open;
+}
+
+/** The address of the printer the open connection is to, as the printer service says. */
+export function connectedPrinter(): Promise<string | undefined> {
+  return bluetoothPrinter().connectedTo();
 }
 
 /**
@@ -52,5 +62,7 @@ export async function connectRemembered(trying: () => void, accept: (address: st
   const remembered = await macStorage.remembered();
   if (remembered === undefined || !accept(remembered)) return false;
   trying();
-  return bluetoothPrinter().connect(remembered);
+  const open = await bluetoothPrinter().connect(remembered);
+  macStorage.address = open ? remembered : undefined;
+  return open;
 }

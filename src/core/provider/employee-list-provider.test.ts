@@ -148,6 +148,24 @@ describe('EmployeeListProvider search and pull-down', () => {
     expect(provider.searchTerm).toBe('');
   });
 
+  it('after a pull-down, the next page is page 2, however far the list had been paged', async () => {
+    const { pending, provider } = await opened();
+    provider.onScroll(atEnd);
+    await settle();
+    await pending[1].answer(workers(11, 10));
+    provider.onScroll(atEnd);
+    await settle();
+    await pending[2].answer(workers(21, 10));
+    expect(provider.page).toBe(4);
+    void provider.refresh();
+    await settle();
+    await pending[3].answer(workers(1, 10));
+    expect(provider.page).toBe(2);
+    provider.onScroll(atEnd);
+    await settle();
+    expect(pending[4].req.params).toEqual({ page: 2, perPage: 10, search: '' });
+  });
+
   it('a failed pull-down leaves the list, the term and the page as they were', async () => {
     const { pending, provider } = await opened();
     provider.onScroll(atEnd);

@@ -40,7 +40,11 @@ export class EmployeeListProvider extends ChangeNotifier {
   private readonly loads = new LatestLoad<LoadKind>();
   private started = false;
 
-  constructor(mode?: string) {
+  /** `screenKey`: the list's stack entry; a found worker opens only while the list is on top. */
+  constructor(
+    mode?: string,
+    private readonly screenKey?: string,
+  ) {
     super();
     this.workMode = mode !== undefined;
   }
@@ -127,9 +131,9 @@ export class EmployeeListProvider extends ChangeNotifier {
       return;
     }
     if (this.workMode) {
-      nav.goPush({ name: 'FormWork', params: { employeeId: worker.id } });
+      nav.goPush({ name: 'FormWork', params: { employeeId: worker.id } }, { from: this.screenKey });
     } else {
-      nav.goPush({ name: 'WorkPayment', params: { worker: worker.toJson() } });
+      nav.goPush({ name: 'WorkPayment', params: { worker: worker.toJson() } }, { from: this.screenKey });
     }
   }
 

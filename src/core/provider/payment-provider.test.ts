@@ -198,6 +198,7 @@ describe('the work results of a worker', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(http.calls()).toEqual(['GET /api/work-results']);
     expect(provider.workRes?.map((w) => w.id)).toEqual([7, 9]);
+    provider.dispose();
   });
 
   it.each<[string, boolean, StubAnswer, number[]]>([
@@ -216,6 +217,74 @@ describe('the work results of a worker', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(provider.workRes?.map((w) => w.id)).toEqual(left);
     expect(barTexts()).toEqual([]);
+    provider.dispose();
+  });
+});
+
+describe('the work results: the newest load wins', () => {
+  /** A backend whose work-result answers the test gives, one request at a time. */
+  function heldLoads() {
+    const held: ((a: StubAnswer) => void)[] = [];
+    stubBackend({ 'GET /api/work-results': () => new Promise<StubAnswer>((resolve) => held.push(resolve)) });
+    return held;
+  }
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+  const ids = (p: PaymentProvider) => p.workRes?.map((w) => w.id);
+
+  it.each<[string, (p: PaymentProvider) => void]>([
+    ['the first load, still on its way when an attempt\'s reload answers', () => undefined],
+    ['two reloads after two attempts', () => paymentEvents.emit({ employeeId: 3, workResultIds: [8], outcome: 'unpaid' })],
+  ])('%s: the older answer, arriving last, is dropped', async (_, before) => {
+    const held = heldLoads();
+    const provider = new PaymentProvider({ id: 3 });
+    provider.start();
+    await tick();
+    before(provider);
+    paymentEvents.emit({ employeeId: 3, workResultIds: [7, 9], outcome: 'unpaid' });
+    await tick();
+    const newest = held.length - 1;
+    held[newest](workRes(12));
+    await tick();
+    for (let i = 0; i < newest; i++) held[i](workRes(7, 9, 12));
+    await tick();
+    expect(ids(provider)).toEqual([12]);
+    expect(provider.loading).toBe(false);
+    provider.dispose();
+  });
+
+  it('no answer counts once the screen has closed', async () => {
+    const held = heldLoads();
+    const provider = new PaymentProvider({ id: 3 });
+    const listener = jest.fn();
+    provider.addListener(listener);
+    provider.start();
+    await tick();
+    provider.dispose();
+    const told = listener.mock.calls.length;
+    held[0](workRes(7));
+    await tick();
+    expect(listener.mock.calls.length).toBe(told);
+    expect(ids(provider)).toEqual([]);
+  });
+
+  it.each<[string, PaymentSettled['outcome'], number]>([
+    // The first load, the reload after the attempt (no answer), then what showing the screen twice asks.
+    ['unknown: shown again, it asks again, until an answer comes', 'unknown', 3],
+    ['known: shown again, it asks nothing more', 'unpaid', 2],
+  ])('after an attempt whose outcome was %s', async (_, outcome, loads) => {
+    let answers = 0;
+    const http = stubBackend({ 'GET /api/work-results': () => (++answers === 2 ? noAnswer : workRes(12)) });
+    const provider = new PaymentProvider({ id: 3 });
+    provider.start();
+    await tick();
+    paymentEvents.emit({ employeeId: 3, workResultIds: [7, 9], outcome });
+    await tick();
+    provider.onShown();
+    await tick();
+    provider.onShown();
+    await tick();
+    expect(http.calls()).toHaveLength(loads);
+    expect(ids(provider)).toEqual([12]);
     provider.dispose();
   });
 });

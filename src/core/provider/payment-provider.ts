@@ -3,22 +3,31 @@ import type { PaymentBody } from '../model/payment-body';
 import type { WorkRes } from '../model/work-model';
 import { PaymentRepository } from '../repository/payment-repository';
 import { ChangeNotifier } from '../state/change-notifier';
+import { LatestLoad, stale } from '../state/latest-load';
 import { Log } from '../utils/log-helper';
-import { paymentEvents, type PaymentSettled } from './payment-events';
+import { paymentEvents, paymentsOnTheirWay, type PaymentOnItsWay, type PaymentSettled } from './payment-events';
 import { payAndSettle, tellUnknown } from './payment-settlement';
 import { unansweredPosts } from './unanswered-posts';
 
 /**
  * Loads a worker's unpaid work results for the work-payment screen and posts
- * payments for the signature screen.
+ * payments for the signature screen. The newest load wins: an older answer
+ * arriving after a newer load started is dropped, as is every answer once
+ * the screen has closed.
  */
 export class PaymentProvider extends ChangeNotifier {
   /** The last load's results; undefined after a failed load. */
   workRes: readonly WorkRes[] | undefined = [];
   loading = false;
+  /** Payment posts for this worker that have not settled yet. */
+  onTheirWay: readonly PaymentOnItsWay[] = [];
 
   private readonly employeeId: number | undefined;
+  private readonly loads = new LatestLoad<'show' | 'quiet'>();
   private started = false;
+  private loaded = false;
+  /** An attempt for this worker ended unknown: what the backend holds is worth asking again. */
+  private doubtful = false;
   private unsubscribe: () => void = () => undefined;
 
   /**
@@ -37,17 +46,41 @@ export class PaymentProvider extends ChangeNotifier {
   start(): void {
     if (this.started || this.employeeId === undefined || this.isDisposed) return;
     this.started = true;
-    this.unsubscribe = paymentEvents.subscribe((e) => this.onSettled(e));
-    void this.getWorkRes(this.employeeId);
+    const id = this.employeeId;
+    const stopSettled = paymentEvents.subscribe((e) => this.onSettled(e));
+    const stopWay = paymentsOnTheirWay.subscribe(() => this.onWayChanged(id));
+    this.unsubscribe = () => {
+      stopSettled();
+      stopWay();
+    };
+    this.onTheirWay = paymentsOnTheirWay.of(id);
+    void this.getWorkRes(id);
   }
 
+  /** A load the user sees: the spinner shows until it answers; a failure says so. */
   async getWorkRes(id: number): Promise<void> {
     this.loading = true;
     // Nobody listens yet on the first load; a retry shows its spinner through this.
     this.notifyListeners();
-    this.workRes = await PaymentRepository.getWorkRes(id, this);
+    const results = await this.loads.run('show', () => PaymentRepository.getWorkRes(id, this));
+    if (results === stale) return;
+    this.workRes = results;
+    if (results !== undefined) this.loaded = true;
     this.loading = false;
     this.notifyListeners();
+  }
+
+  /**
+   * The screen shows again (back from the signature screen): after an
+   * attempt whose outcome was unknown, the results are asked for again.
+   */
+  onShown(): void {
+    if (this.doubtful && this.employeeId !== undefined && !this.isDisposed) void this.reload(this.employeeId);
+  }
+
+  /** True when a payment of any of these results is still on its way. */
+  isOnItsWay(workResultIds: readonly number[]): boolean {
+    return this.onTheirWay.some((p) => p.workResultIds.some((id) => workResultIds.includes(id)));
   }
 
   /**
@@ -74,11 +107,19 @@ export class PaymentProvider extends ChangeNotifier {
 
   override dispose(): void {
     this.unsubscribe();
+    this.loads.close();
     super.dispose();
+  }
+
+  private onWayChanged(id: number): void {
+    if (this.isDisposed) return;
+    this.onTheirWay = paymentsOnTheirWay.of(id);
+    this.notifyListeners();
   }
 
   private onSettled(event: PaymentSettled): void {
     if (event.employeeId !== this.employeeId || this.isDisposed) return;
+    if (event.outcome === 'unknown') this.doubtful = true;
     if (event.outcome === 'paid' && this.workRes) {
       // Known to be paid: gone at once, whatever the reload below brings.
       const paid = new Set(event.workResultIds);
@@ -88,11 +129,22 @@ export class PaymentProvider extends ChangeNotifier {
     void this.reload(event.employeeId);
   }
 
-  /** A reload behind the scenes: a failure keeps the list as it is, without a message. */
+  /**
+   * A reload behind the scenes: it supersedes any load in flight. A failure
+   * keeps a loaded list as it is, without a message; with nothing loaded yet
+   * it shows as a failed load.
+   */
   private async reload(id: number): Promise<void> {
-    const fresh = await PaymentRepository.getWorkRes(id, this, { quiet: true });
-    if (fresh === undefined || this.isDisposed) return;
-    this.workRes = fresh;
+    const fresh = await this.loads.run('quiet', () => PaymentRepository.getWorkRes(id, this, { quiet: true }));
+    if (fresh === stale || this.isDisposed) return;
+    if (fresh !== undefined) {
+      this.workRes = fresh;
+      this.loaded = true;
+      this.doubtful = false;
+    } else if (!this.loaded) {
+      this.workRes = undefined;
+    }
+    this.loading = false;
     this.notifyListeners();
   }
 }

@@ -21,8 +21,13 @@ export class QrScanProvider extends ChangeNotifier {
   paused = false;
   private readonly gate = new ScanGate();
 
+  /**
+   * `screenKey`: the stack entry of the scan screen, which a found worker's
+   * screen replaces where it stands (a receipt that opened over it meanwhile stays on top).
+   */
   constructor(
     mode?: string,
+    private readonly screenKey?: string,
     private readonly now: () => number = Date.now,
   ) {
     super();
@@ -46,7 +51,7 @@ export class QrScanProvider extends ChangeNotifier {
     if (this.isDisposed) return;
     loading.close();
     if (next) {
-      nav.goReplace(next);
+      nav.goReplace(next, { of: this.screenKey });
       return;
     }
     Snackbar.error(invalidCodeText);

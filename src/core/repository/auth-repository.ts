@@ -22,7 +22,7 @@ export class AuthRepository {
 
   /** Ends the token's session on the backend; the answer is yielded whole. */
   static logout(): Promise<unknown> {
-    return apiRequest({ method: 'POST', path: '/api/auth/logout', auth: true, successStatus: 200, decode: (body) => body });
+    return apiRequest({ method: 'POST', path: '/api/auth/logout', auth: true, successStatus: 200, decode: (body) => body, keepsSessionOn401: true });
   }
 
   /** The profile of the token's user; the session token must already be in memory. */
@@ -32,7 +32,7 @@ export class AuthRepository {
 
   /** The profile request, for callers that tell a malformed profile from a missing one. */
   static profileCall(owner?: Owner): ApiCall<User> {
-    return { method: 'GET', path: '/api/profile', auth: true, successStatus: 200, decode: (body) => User.fromJson(dataObject(body)), owner };
+    return { method: 'GET', path: '/api/profile', auth: true, successStatus: 200, decode: (body) => User.fromJson(dataObject(body)), owner, keepsSessionOn401: true };
   }
 
   /**

@@ -1,9 +1,8 @@
 import { createElement } from 'react';
 
 import { installDatePanel } from '@/core/platform/date-picker/date-panel';
-import { DialogHelper } from '@/core/utils/dialog';
+import { DialogHelper, type DialogHandle } from '@/core/utils/dialog';
 import { installLoading, type Loading } from '@/core/navigation/loading';
-import { nav } from '@/core/utils/navigation';
 import { installUpdatePrompt } from '@/core/navigation/update-prompt';
 import { DateInputPanel } from './date-input-panel';
 import { DialogLoading } from './dialog';
@@ -14,15 +13,15 @@ import { VersionCheck } from './version-check';
 /** Opens `DialogLoading` over the current screen for non-visual code. */
 function openLoading(): Loading {
   let open = true;
-  void DialogHelper.initDialog(createElement(DialogLoading)).then(() => {
+  const dialog = DialogHelper.open(createElement(DialogLoading));
+  void dialog.closed.then(() => {
     open = false;
   });
   return {
     close() {
-      // If the system back action already took the dialog away, a blind goBack would close the screen beneath.
-      if (!open) return;
+      // Its own entry only, wherever it stands: a screen pushed over it meanwhile (a receipt) stays.
       open = false;
-      nav.goBack();
+      dialog.close();
     },
     get isOpen() {
       return open;
@@ -31,5 +30,9 @@ function openLoading(): Loading {
 }
 
 installLoading(openLoading);
-installUpdatePrompt((request) => DialogHelper.initDialog(createElement(VersionCheck, request)));
+installUpdatePrompt((request) => {
+  let dialog: DialogHandle | undefined = undefined;
+  dialog = DialogHelper.open(createElement(VersionCheck, { ...request, onLater: () => dialog?.close() }));
+  return dialog.closed;
+});
 installDatePanel(DateInputPanel);

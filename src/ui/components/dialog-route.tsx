@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DialogHelper } from '@/core/utils/dialog';
-import { nav } from '@/core/utils/navigation';
+import { Navigation } from '@/core/utils/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 
 /**
@@ -13,10 +13,11 @@ import type { RootStackParamList } from '@/core/navigation/routes';
  */
 export function DialogRoute({ route }: StackScreenProps<RootStackParamList, 'Dialog'>) {
   const content = DialogHelper.contentOf(route.params.dialogId);
+  const key = route.key;
   useEffect(() => {
-    // A dialog entry without content (its opener is gone) must not trap the user.
-    if (content === undefined) nav.goBack();
-  }, [content]);
+    // A dialog entry without content (its opener is gone) must not trap the user; it removes only itself.
+    if (content === undefined) Navigation.removeEntry(key);
+  }, [content, key]);
   return (
     <View style={styles.fill} accessibilityViewIsModal>
       {/* Swallows taps on the dimmed area; on purpose it closes nothing. */}

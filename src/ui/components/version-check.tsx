@@ -5,7 +5,6 @@ import { appExit } from '@/core/platform/app-exit';
 import { openExternal } from '@/core/platform/launcher';
 import { ColorAsset } from '@/core/utils/color-asset';
 import { screenHeight } from '@/core/utils/constant';
-import { nav } from '@/core/utils/navigation';
 import { Snackbar } from '@/core/utils/snackbar-helper';
 import { AppText } from './app-text';
 import { ButtonCustom } from './button';
@@ -17,13 +16,15 @@ export type VersionCheckProps = {
   /** The app may not be used without updating. */
   required: boolean;
   downloadUrl: string;
+  /** Closes the optional dialog ("Nanti"). */
+  onLater?: () => void;
 };
 
 /** The update dialog of the start-up check. */
-export function VersionCheck({ required, downloadUrl }: VersionCheckProps) {
+export function VersionCheck({ required, downloadUrl, onLater }: VersionCheckProps) {
   const later = () => {
     if (required) appExit().exit();
-    else nav.goBack();
+    else onLater?.();
   };
   // The dialog stays open: the user comes back to it after the download.
   const download = () => {

@@ -325,3 +325,25 @@ describe('the Android printer service over the native module', () => {
     expect(log.lines()).toEqual([expect.stringMatching(/\] .* BLUETOOTH PAIRED DEVICES FAILED => module-missing MODULE_MISSING: react-native-bluetooth-classic has no native module in this build$/)]);
   });
 });
+
+describe('the Android printer adapter: which printer is connected', () => {
+  it.each<[string, (s: FakeSocket) => void, string, string | undefined]>([
+    ['connected to AA:01', () => undefined, 'AA:01', 'AA:01'],
+    ['AA:02 refused after AA:01 closed: none', (s) => s.refuse.add('AA:02'), 'AA:02', undefined],
+    ['AA:01 again while still open, the second connect refused: still AA:01', (s) => s.refuse.add('AA:01'), 'AA:01', 'AA:01'],
+  ])('%s', async (_case, then, to, expected) => {
+    captureLog();
+    const { socket, printer } = setUp();
+    await printer.connect('AA:01');
+    then(socket);
+    await printer.connect(to);
+    await expect(printer.connectedTo()).resolves.toBe(expected);
+  });
+
+  it('a connection that dropped names no printer', async () => {
+    const { socket, printer } = setUp();
+    await printer.connect('AA:01');
+    socket.open.delete('AA:01');
+    await expect(printer.connectedTo()).resolves.toBeUndefined();
+  });
+});

@@ -149,6 +149,8 @@ export function createClassicPrinter(socket: ClassicSocket, timing: PrinterTimin
   return {
     isConnected: async () => address !== undefined && (await isOpen(address)),
 
+    connectedTo: async () => (address !== undefined && (await isOpen(address)) ? address : undefined),
+
     pairedDevices: async () => {
       try {
         const devices = await socket.getBondedDevices();
@@ -164,7 +166,11 @@ export function createClassicPrinter(socket: ClassicSocket, timing: PrinterTimin
         Log.write('BLUETOOTH CONNECT FAILED => refused: the open connection to the other printer did not close');
         return false;
       }
-      if (!(await open(to))) return false;
+      if (!(await open(to))) {
+        // Nothing counts as connected after a failed connect, unless that very connection is still open.
+        address = address === to && (await isOpen(to)) ? to : undefined;
+        return address === to;
+      }
       address = to;
       return true;
     },

@@ -1,7 +1,7 @@
 import type { BluetoothPrinter, PairedDevice } from './types';
 
 export type PrinterCall =
-  | { op: 'isConnected' | 'pairedDevices' | 'disconnect' }
+  | { op: 'isConnected' | 'connectedTo' | 'pairedDevices' | 'disconnect' }
   | { op: 'connect'; address: string }
   | { op: 'writeBytes'; bytes: Uint8Array };
 
@@ -38,6 +38,12 @@ export class FakeBluetoothPrinter implements BluetoothPrinter {
     return this.connectedAddress !== undefined;
   }
 
+  async connectedTo(): Promise<string | undefined> {
+    this.calls.push({ op: 'connectedTo' });
+    await this.gate;
+    return this.connectedAddress;
+  }
+
   async pairedDevices(): Promise<PairedDevice[]> {
     this.calls.push({ op: 'pairedDevices' });
     await this.gate;
@@ -47,7 +53,11 @@ export class FakeBluetoothPrinter implements BluetoothPrinter {
   async connect(address: string): Promise<boolean> {
     this.calls.push({ op: 'connect', address });
     await this.gate;
-    if (this.unreachable.has(address)) return false;
+    if (this.unreachable.has(address)) {
+      // The service closes any other connection first; the refused one is not open either.
+      this.connectedAddress = undefined;
+      return false;
+    }
     this.connectedAddress = address;
     return true;
   }

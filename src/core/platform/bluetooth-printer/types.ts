@@ -9,6 +9,8 @@ export type PairedDevice = { readonly name: string; readonly address: string };
 export interface BluetoothPrinter {
   /** True only while a printer connection is open. */
   isConnected(): Promise<boolean>;
+  /** The address of the printer the open connection is to; nothing while none is open. */
+  connectedTo(): Promise<string | undefined>;
   /** The devices paired with the phone, in the platform's order. */
   pairedDevices(): Promise<PairedDevice[]>;
   /** True when the connection to `address` is open; any other connection is closed first. */

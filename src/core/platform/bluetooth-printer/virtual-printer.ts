@@ -90,6 +90,7 @@ export function sharedVirtualPrinter(): VirtualPrinter {
 export function virtualPrinterService(printer: VirtualPrinter): BluetoothPrinter {
   return {
     isConnected: async () => printer.isConnected(),
+    connectedTo: async () => printer.connectedAddress,
     pairedDevices: async () => printer.devices.map((d) => ({ ...d })),
     connect: async (address) => {
       if (printer.connectedAddress !== undefined && printer.connectedAddress !== address) printer.disconnect();

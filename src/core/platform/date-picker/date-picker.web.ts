@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 
-import { DialogHelper } from '@/core/utils/dialog';
-import { nav } from '@/core/utils/navigation';
+import { DialogHelper, type DialogHandle } from '@/core/utils/dialog';
 import { datePanel } from './date-panel';
 import type { DatePicker } from './types';
 
@@ -16,17 +15,19 @@ export function createDatePicker(): DatePicker {
           settled = true;
           resolve(date);
         };
+        let dialog: DialogHandle | undefined = undefined;
         const onClose = (date: Date | undefined) => {
           finish(date);
-          nav.goBack();
+          dialog?.close();
         };
         const Panel = datePanel();
         if (!Panel) {
           finish(undefined);
           return;
         }
+        dialog = DialogHelper.open(createElement(Panel, { request, onClose }));
         // Closed any other way (system back, a stack reset): nothing picked.
-        void DialogHelper.initDialog(createElement(Panel, { request, onClose })).then(() => finish(undefined));
+        void dialog.closed.then(() => finish(undefined));
       }),
   };
 }

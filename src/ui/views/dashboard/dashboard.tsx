@@ -5,13 +5,14 @@ import { storage } from '@/core/storage/user-storage';
 import { appVersion } from '@/core/config/app-version';
 import { ColorAsset } from '@/core/utils/color-asset';
 import { listMenu } from '@/core/navigation/menu';
-import { nav } from '@/core/utils/navigation';
 import { AppText } from '@/ui/components/app-text';
 import { MenuTile } from '@/ui/components/menu-tile';
 import { rHeight } from '@/ui/components/gap';
+import { usePush } from '@/ui/hooks/use-push';
 
 /** The bottom of the stack after login: the user's name, the version and the five main entries. */
 export function Dashboard() {
+  const push = usePush();
   const insets = useSafeAreaInsets();
   const name = storage.user?.name ?? '';
   return (
@@ -33,7 +34,7 @@ export function Dashboard() {
       {/* The tiles fit a usual phone and stay put; only a screen too short for them lets them scroll, so none is out of reach. */}
       <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.tiles}>
         {listMenu.map((row) => (
-          <MenuTile key={row.title} title={row.title} icon={row.icon} onPress={() => nav.goPush(row.route)} />
+          <MenuTile key={row.title} title={row.title} icon={row.icon} onPress={() => push(row.route)} />
         ))}
       </ScrollView>
     </View>

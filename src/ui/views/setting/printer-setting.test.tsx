@@ -42,6 +42,17 @@ describe('PrinterSetting list', () => {
   });
 
   it.each([
+    ['nothing connected: no row says so', undefined, []],
+    ['connected to the Gudang printer: only its row says "Terhubung"', gudang.address, [`${gudang.name} ${gudang.address} Terhubung`]],
+  ])('%s', async (_case, open, tagged) => {
+    fakes.printer.devices = [gudang, kasir];
+    fakes.printer.connectedAddress = open;
+    await openPrinterSetting();
+    const labels = screen.getAllByRole('button').map((b) => String(b.props.accessibilityLabel));
+    expect(labels.filter((l) => l.endsWith('Terhubung'))).toEqual(tagged);
+  });
+
+  it.each([
     ['no paired devices', false],
     ['Bluetooth unavailable', true],
   ])('with %s shows "Tidak ada Perangkat Terpasang"', async (_case, fails) => {
@@ -70,7 +81,7 @@ describe('PrinterSetting permissions', () => {
     fakes.permissions.statuses.bluetoothConnect = 'denied';
     fakes.permissions.requestAnswers.bluetoothConnect = 'denied';
     await openPrinterSetting();
-    expect(fakes.printer.ops()).toEqual(['pairedDevices']);
+    expect(fakes.printer.ops().filter((op) => op !== 'connectedTo')).toEqual(['pairedDevices']);
     expect(screen.getByText('Tidak ada Perangkat Terpasang')).toBeTruthy();
   });
 });

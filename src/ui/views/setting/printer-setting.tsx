@@ -6,15 +6,17 @@ import { bluetoothPrinter, type PairedDevice } from '@/core/platform/bluetooth-p
 import { requestIfDenied } from '@/core/platform/permissions';
 import { macStorage } from '@/core/storage/mac-storage';
 import { ColorAsset } from '@/core/utils/color-asset';
-import { nav } from '@/core/utils/navigation';
-import { connectPrinter } from '@/core/printer/print-ticket';
+import { connectPrinter, connectedPrinter } from '@/core/printer/print-ticket';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { CustomAppBar } from '@/ui/components/appbar';
 import { AppText } from '@/ui/components/app-text';
 import { useMountTask } from '@/ui/hooks/use-mount-task';
+import { usePush } from '@/ui/hooks/use-push';
 
 /** The tag of the remembered printer's row. */
 export const rememberedMark = 'Printer tersimpan';
+/** The tag of the row of the printer the open connection is to. */
+export const connectedMark = 'Terhubung';
 
 /** The permissions to scan for and to connect to printers, then the paired devices. */
 async function checkBluetooth(): Promise<PairedDevice[]> {
@@ -30,9 +32,11 @@ async function checkBluetooth(): Promise<PairedDevice[]> {
  * printer's row carries a tag.
  */
 export function PrinterSetting({ route }: StackScreenProps<RootStackParamList, 'PrinterSetting'>) {
+  const push = usePush();
   const paymentId = route.params?.paymentId;
   const [devices, setDevices] = useState<PairedDevice[]>([]);
   const [remembered, setRemembered] = useState<string>();
+  const [connectedTo, setConnectedTo] = useState<string>();
   const open = useRef<() => boolean>(() => true);
   const connecting = useRef(false);
 
@@ -44,13 +48,16 @@ export function PrinterSetting({ route }: StackScreenProps<RootStackParamList, '
     void macStorage.remembered().then((address) => {
       if (alive()) setRemembered(address);
     });
+    void connectedPrinter().then((address) => {
+      if (alive()) setConnectedTo(address);
+    });
   });
 
   const connect = (address: string) => connectPrinter(address);
 
   const onTap = async (device: PairedDevice) => {
     if (paymentId === undefined) {
-      nav.goPush({ name: 'TestCetak', params: { address: device.address } });
+      push({ name: 'TestCetak', params: { address: device.address } });
       return;
     }
     // One tap, one receipt screen: taps during a connection attempt are ignored.
@@ -58,7 +65,7 @@ export function PrinterSetting({ route }: StackScreenProps<RootStackParamList, '
     connecting.current = true;
     await connect(device.address);
     connecting.current = false;
-    if (open.current()) nav.goPush({ name: 'PrintPayment', params: { paymentId } });
+    if (open.current()) push({ name: 'PrintPayment', params: { paymentId } });
   };
 
   return (
@@ -75,10 +82,11 @@ export function PrinterSetting({ route }: StackScreenProps<RootStackParamList, '
           ItemSeparatorComponent={Divider}
           renderItem={({ item }) => {
             const mark = item.address === remembered;
+            const live = item.address === connectedTo;
             return (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`${item.name} ${item.address}${mark ? ` ${rememberedMark}` : ''}`}
+                accessibilityLabel={`${item.name} ${item.address}${mark ? ` ${rememberedMark}` : ''}${live ? ` ${connectedMark}` : ''}`}
                 onPress={() => void onTap(item)}
                 style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
               >
@@ -87,6 +95,11 @@ export function PrinterSetting({ route }: StackScreenProps<RootStackParamList, '
                   {mark ? (
                     <View style={styles.mark}>
                       <AppText style={styles.markText}>{rememberedMark}</AppText>
+                    </View>
+                  ) : null}
+                  {live ? (
+                    <View style={[styles.mark, styles.liveMark]}>
+                      <AppText style={styles.markText}>{connectedMark}</AppText>
                     </View>
                   ) : null}
                 </View>
@@ -113,6 +126,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { fontSize: 16, color: ColorAsset.black },
   mark: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1, backgroundColor: ColorAsset.success },
+  liveMark: { backgroundColor: ColorAsset.primary },
   markText: { fontSize: 11, color: ColorAsset.white },
   address: { fontSize: 14, color: '#666666' },
   divider: { height: 1, backgroundColor: ColorAsset.lightGrey },

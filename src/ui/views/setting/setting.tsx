@@ -6,10 +6,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AuthProvider } from '@/core/provider/auth-provider';
 import { macStorage } from '@/core/storage/mac-storage';
 import { ColorAsset } from '@/core/utils/color-asset';
-import { nav } from '@/core/utils/navigation';
 import { CustomAppBar } from '@/ui/components/appbar';
 import { AppText } from '@/ui/components/app-text';
 import { rHeight } from '@/ui/components/gap';
+import { usePush } from '@/ui/hooks/use-push';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -18,6 +18,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
  * while one is remembered), and the logout, which keeps the printer.
  */
 export function Setting() {
+  const push = usePush();
   const [auth] = useState(() => new AuthProvider());
   useEffect(() => () => auth.dispose(), [auth]);
   const [remembered, setRemembered] = useState<string>();
@@ -44,7 +45,7 @@ export function Setting() {
     <View style={styles.page}>
       <CustomAppBar title="Pengaturan" />
       {rHeight(30)}
-      <SettingEntry icon="print" title="Printer & Tes Cetak" onPress={() => nav.goPush({ name: 'PrinterSetting', params: {} })} />
+      <SettingEntry icon="print" title="Printer & Tes Cetak" onPress={() => push({ name: 'PrinterSetting', params: {} })} />
       <View style={styles.divider} />
       {remembered !== undefined ? (
         <>

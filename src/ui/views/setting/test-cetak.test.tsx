@@ -51,11 +51,12 @@ beforeEach(() => {
 });
 afterEach(() => messageBars.clear());
 
-describe('TestCetak opening: connected only for the printer last connected here', () => {
+describe('TestCetak opening: connected only for the printer the open connection is to', () => {
   it.each([
     ['nothing connected', A, {}, false],
-    ['connected through the receipt flow, nothing recorded yet', A, { open: A }, false],
+    ['connected to A through the receipt flow, nothing recorded here: the service says A', A, { open: A }, true],
     ['connected to A from an earlier test, screen for B', B, { open: A, recorded: A }, false],
+    ['A recorded here, but the open connection is now to B (made from a receipt)', A, { open: B, recorded: A }, false],
     ['reopened for the printer last connected here, still connected', A, { open: A, recorded: A }, true],
     ['A recorded but its connection gone', A, { recorded: A }, false],
   ])('%s', async (_case, address, state, connected) => {
@@ -67,7 +68,7 @@ describe('TestCetak opening: connected only for the printer last connected here'
 describe('TestCetak connection button', () => {
   it.each([
     ['nothing connected: connects A', A, {}, ['isConnected', 'connect']],
-    ['connected through the receipt flow: disconnects and reconnects A', A, { open: A }, ['isConnected', 'disconnect', 'connect']],
+    ['connected to A through the receipt flow, screen for B: disconnects A and connects B', B, { open: A }, ['isConnected', 'disconnect', 'connect']],
     ['connected to A, screen for B: disconnects A and connects B', B, { open: A, recorded: A }, ['isConnected', 'disconnect', 'connect']],
   ] as const)('%s, records the address and shows connected with the same label', async (_case, address, state, ops) => {
     await openTestCetak(address, state);
@@ -86,6 +87,7 @@ describe('TestCetak connection button', () => {
     expectShownConnected(false);
     expect(barTexts()).toEqual(['Printer tidak dapat dihubungkan']);
     expect(fakes.deviceStore.entries.has(rememberedPrinterKey)).toBe(false);
+    expect(macStorage.address).toBeUndefined();
     fakes.printer.unreachable.clear();
     await tapConnection();
     expectShownConnected(true);

@@ -9,7 +9,7 @@ import { macStorage } from '@/core/storage/mac-storage';
 import { storage } from '@/core/storage/user-storage';
 import { ColorAsset } from '@/core/utils/color-asset';
 import { Snackbar } from '@/core/utils/snackbar-helper';
-import { connectPrinter, connectRemembered, printTicket } from '@/core/printer/print-ticket';
+import { connectPrinter, connectRemembered, connectedPrinter, printTicket } from '@/core/printer/print-ticket';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { useMountTask } from '@/ui/hooks/use-mount-task';
 import { CustomAppBar } from '@/ui/components/appbar';
@@ -19,18 +19,17 @@ import { ColumnsLine, LabelledLine, TicketCard, TicketLine, TicketRule } from '@
 const sampleRows = [0, 1, 2, 3, 4];
 
 /**
- * The opening check. The screen's printer counts as connected when a
- * connection is open and this printer is the one last connected here, so a
- * connection to another printer, or one made elsewhere, does not count. With
- * no connection open and this screen's printer the remembered one, it
- * connects that printer as a tap on "Hubungkan" would; another remembered
- * printer is left alone, it would not count here.
+ * The opening check. The screen's printer counts as connected when the open
+ * connection is to this very printer, as the printer service says; a
+ * connection to another printer does not count. With no connection open and
+ * this screen's printer the remembered one, it connects that printer as a
+ * tap on "Hubungkan" would; another remembered printer is left alone, it
+ * would not count here.
  */
 async function openingConnection(address: string, trying: () => void): Promise<boolean> {
-  if (await bluetoothPrinter().isConnected()) return address === macStorage.address;
-  const open = await connectRemembered(trying, (remembered) => remembered === address);
-  if (open) macStorage.address = address;
-  return open;
+  const to = await connectedPrinter();
+  if (to !== undefined) return to === address;
+  return connectRemembered(trying, (remembered) => remembered === address);
 }
 
 /**
@@ -61,7 +60,9 @@ export function TestCetak({ route }: StackScreenProps<RootStackParamList, 'TestC
   }, address);
 
   const disconnect = async () => {
-    setConnected(!(await bluetoothPrinter().disconnect()));
+    const closed = await bluetoothPrinter().disconnect();
+    if (closed) macStorage.address = undefined;
+    setConnected(!closed);
   };
 
   const connect = async (to: string) => {
@@ -93,7 +94,6 @@ export function TestCetak({ route }: StackScreenProps<RootStackParamList, 'TestC
         await disconnect();
         return;
       }
-      macStorage.address = address;
       await connect(address);
     });
 

@@ -18,7 +18,7 @@ import { rHeight } from '@/ui/components/gap';
 
 /** Picks a worker: a paged, searchable list; a tap looks the worker up and opens the next screen. */
 export function ListEmployee({ route }: StackScreenProps<RootStackParamList, 'ListEmployee'>) {
-  const provider = useScreenHolder(() => new EmployeeListProvider(route.params?.mode));
+  const provider = useScreenHolder(() => new EmployeeListProvider(route.params?.mode, route.key));
   const [search] = useState(() => new TextController());
 
   useEffect(() => {

@@ -22,7 +22,7 @@ const cameraProblems: Partial<Record<ScannerStatus, string>> = {
  * worker's screen takes this one's place. No app bar: the system back closes it.
  */
 export function QrScan({ route }: StackScreenProps<RootStackParamList, 'QrScan'>) {
-  const provider = useScreenHolder(() => new QrScanProvider(route.params?.mode));
+  const provider = useScreenHolder(() => new QrScanProvider(route.params?.mode, route.key));
   const [status, setStatus] = useState<ScannerStatus | undefined>(undefined);
   const problem = status === undefined ? undefined : cameraProblems[status];
 

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
@@ -8,7 +7,6 @@ import type { History } from '@/core/model/history-model';
 import { HistoryPaymentProvider } from '@/core/provider/history-payment-provider';
 import { ColorAsset } from '@/core/utils/color-asset';
 import { ScreenDatePicker } from '@/core/utils/date-picker';
-import { nav } from '@/core/utils/navigation';
 import { Snackbar } from '@/core/utils/snackbar-helper';
 import { CustomAppBar } from '@/ui/components/appbar';
 import { PullRefresh } from '@/ui/components/pull-refresh';
@@ -16,6 +14,7 @@ import { AppText } from '@/ui/components/app-text';
 import { ButtonCustom } from '@/ui/components/button';
 import { useScreenHolder } from '@/ui/hooks/use-screen-holder';
 import { HistoryRow } from './history-row';
+import { usePush } from '@/ui/hooks/use-push';
 
 /**
  * The payments made between two dates, ten at a time, more as the list
@@ -23,7 +22,7 @@ import { HistoryRow } from './history-row';
  * today. A tapped payment opens its receipt; coming back finds the list as it was.
  */
 export function HistoryPayment() {
-  const navigation = useNavigation();
+  const push = usePush();
   const provider = useScreenHolder(() => new HistoryPaymentProvider());
   useEffect(() => {
     provider.init();
@@ -35,14 +34,12 @@ export function HistoryPayment() {
   };
 
   const open = (payment: History) => {
-    // A second tap before the receipt has covered this screen must not open it twice.
-    if (!navigation.isFocused()) return;
     if (payment.paymentId === undefined) {
       // Without an id there is no receipt to load.
       Snackbar.error('Terjadi kesalahan');
       return;
     }
-    nav.goPush({ name: 'PrintPayment', params: { paymentId: payment.paymentId, source: 'history' } });
+    push({ name: 'PrintPayment', params: { paymentId: payment.paymentId, source: 'history' } });
   };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -21,6 +21,7 @@ import { useScreenHolder } from '@/ui/hooks/use-screen-holder';
 import { useMountTask } from '@/ui/hooks/use-mount-task';
 import { ReceiptPreview } from './receipt-preview';
 import { SharedPicture, useReceiptShare } from './receipt-share';
+import { usePush } from '@/ui/hooks/use-push';
 
 type Props = StackScreenProps<RootStackParamList, 'PrintPayment'>;
 
@@ -44,6 +45,7 @@ export function recipt(payment: DetailPayment): Uint8Array {
  * when a print fails, so a printer that went away shows as not connected.
  */
 export function PrintPayment({ route, navigation }: Props) {
+  const push = usePush();
   const { paymentId, source } = route.params;
   const provider = useScreenHolder(
     () => new DetailPaymentProvider(paymentId),
@@ -100,7 +102,7 @@ export function PrintPayment({ route, navigation }: Props) {
   const detail = provider.detail;
   const receiptShare = useReceiptShare(detail, paymentId, recipt);
   const connectAction =
-    !connected && detail ? () => nav.goPush({ name: 'PrinterSetting', params: { paymentId: detail.id ?? paymentId } }) : undefined;
+    !connected && detail ? () => push({ name: 'PrinterSetting', params: { paymentId: detail.id ?? paymentId } }) : undefined;
   const printAction = connected && detail ? () => void printRecipt(detail) : undefined;
 
   return (

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { selectionTotal } from '@/core/logic/selection-total';
@@ -8,7 +8,6 @@ import { QrData } from '@/core/model/qr-model';
 import type { WorkRes } from '@/core/model/work-model';
 import { PaymentProvider } from '@/core/provider/payment-provider';
 import { ColorAsset } from '@/core/utils/color-asset';
-import { nav } from '@/core/utils/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { Snackbar } from '@/core/utils/snackbar-helper';
 import { AppText } from '@/ui/components/app-text';
@@ -16,17 +15,24 @@ import { CustomAppBar } from '@/ui/components/appbar';
 import { ButtonCustom } from '@/ui/components/button';
 import { TotalLine } from '@/ui/components/total-line';
 import { useScreenHolder } from '@/ui/hooks/use-screen-holder';
+import { PaymentOnItsWay } from './payment-on-its-way';
 import { WorkResultCard } from './work-result-card';
 import { WorkerSummary } from './worker-summary';
+import { usePush } from '@/ui/hooks/use-push';
+
+export const stillSendingText = 'Pembayaran hasil kerja ini sedang dikirim. Tunggu sampai selesai.';
 
 /** Chooses which of a worker's unpaid work results to pay, then hands them to the signature screen. */
 export function WorkPayment({ route, navigation }: StackScreenProps<RootStackParamList, 'WorkPayment'>) {
+  const push = usePush();
   const worker = useMemo(() => QrData.fromJson(route.params.worker), [route.params.worker]);
   const provider = useScreenHolder(
     () => new PaymentProvider({ id: worker.id }),
     (holder) => holder.start(),
   );
   const [ticks, setSelection] = useState<readonly number[]>([]);
+  // Back from the signature screen after an attempt whose outcome was unknown: ask again.
+  useEffect(() => navigation.addListener('focus', () => provider.onShown()), [navigation, provider]);
 
   const results = provider.workRes;
   // Results that have left the list (paid meanwhile) do not stay ticked.
@@ -41,9 +47,13 @@ export function WorkPayment({ route, navigation }: StackScreenProps<RootStackPar
       Snackbar.error('Pilih Hasil Kerja Terlebih Dahulu!');
       return;
     }
-    // A second tap before the signature screen has covered this one must not open it twice.
-    if (worker.id === undefined || !navigation.isFocused()) return;
-    nav.goPush({ name: 'SignaturePage', params: { employeeId: worker.id, workResultIds: [...selection], summary } });
+    if (worker.id === undefined) return;
+    // Those results are being paid already: a second signature would pay them twice.
+    if (provider.isOnItsWay(selection)) {
+      Snackbar.error(stillSendingText);
+      return;
+    }
+    push({ name: 'SignaturePage', params: { employeeId: worker.id, workResultIds: [...selection], summary } });
   };
   const retry = () => {
     if (worker.id !== undefined) void provider.getWorkRes(worker.id);
@@ -64,6 +74,7 @@ export function WorkPayment({ route, navigation }: StackScreenProps<RootStackPar
             onRetry={worker.id === undefined ? undefined : retry}
           />
         </View>
+        <PaymentOnItsWay visible={provider.onTheirWay.length > 0} />
         {!provider.loading && results && results.length > 0 ? (
           <View style={styles.payBar}>
             <TotalLine summary={summary} />

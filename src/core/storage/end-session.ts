@@ -1,0 +1,30 @@
+import { sessionEnd } from '../http/session-end';
+import { Log } from '../utils/log-helper';
+import { nav } from '../utils/navigation';
+import { Snackbar } from '../utils/snackbar-helper';
+import { StorageManager } from './storage-manager';
+import { storage } from './user-storage';
+
+export const sessionEndedText = 'Sesi berakhir. Silakan masuk kembali.';
+
+/**
+ * A session the backend no longer takes (logged out elsewhere, reset,
+ * expired) ends as a logout does: the stored token goes (the remembered
+ * printer stays), every screen and open dialog goes, and the login screen
+ * opens with the backend's reason. It runs once per session: the token is
+ * gone at once, so later refusals of the same token are not reported again.
+ */
+export function endSession(message: string | undefined): void {
+  if (storage.token === undefined) return;
+  Log.write('SESSION => refused by the backend, back to the login');
+  // Marks the session as changed before its first wait, so every flow still waiting drops its answer.
+  void StorageManager.destroy();
+  storage.token = undefined;
+  nav.goRemove({ name: 'Login' });
+  Snackbar.error(message ?? sessionEndedText);
+}
+
+/** Installed once, by the app's root. */
+export function installSessionEnd(): void {
+  sessionEnd.install(endSession);
+}
