@@ -15,6 +15,7 @@ import { webLinking } from '../core/navigation/web-linking';
 import { afterLogin } from './after-login';
 import { useAppFonts } from './components/fonts';
 import { MessageBarHost } from './components/message-bar-host';
+import { OfflineFrame } from './components/offline-bar';
 import { PrinterPaper } from './components/printer-paper';
 import { dialogScreen, screens } from './screens';
 
@@ -61,9 +62,11 @@ export function App() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <StatusBar style="light" />
-        <NavigationContainer ref={navigationRef} theme={theme} linking={webLinking} onStateChange={DialogHelper.syncWithState}>
-          <AppStack />
-        </NavigationContainer>
+        <OfflineFrame>
+          <NavigationContainer ref={navigationRef} theme={theme} linking={webLinking} onStateChange={DialogHelper.syncWithState}>
+            <AppStack />
+          </NavigationContainer>
+        </OfflineFrame>
         <MessageBarHost />
         <PrinterPaper />
       </SafeAreaProvider>

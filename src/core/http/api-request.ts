@@ -1,6 +1,8 @@
-import { isAxiosError, type Method } from 'axios';
+import { AxiosError, isAxiosError, type Method } from 'axios';
 
 import { baseUrl } from '../config/base-url';
+import { isOffline, onNetworkChange } from '../state/network';
+import { Snackbar } from '../utils/snackbar-helper';
 import { Log } from '../utils/log-helper';
 import { reportBadAnswer } from './bad-answer';
 import { DioHandler } from './dio-handler';
@@ -26,7 +28,11 @@ export type ApiCall<T> = {
   quiet?: boolean;
   /** Only log a body of the wrong shape: the caller tells the user in its own words. */
   quietBadAnswer?: boolean;
+  /** The screen shows "offline" itself: a failure while offline gets no bar. */
+  offlineShown?: boolean;
 };
+
+export const offlineText = 'Tidak ada koneksi internet';
 
 /** Whoever waits for an answer: a screen's state holder (a ChangeNotifier) is one. */
 export type Owner = { readonly isDisposed: boolean };
@@ -40,21 +46,36 @@ export type Owner = { readonly isDisposed: boolean };
  */
 export async function request<T>(call: ApiCall<T>): Promise<Outcome<T>> {
   const options = call.auth ? Header.head() : {};
+  // Nothing is sent while the phone is known to be offline: it could not leave, and nobody waits for it.
+  if (isOffline()) {
+    Log.write(`TERJADI ERROR => OFFLINE: ${call.method} ${call.path} not sent`);
+    if (call.owner?.isDisposed) return { kind: 'dropped' };
+    tellOffline(call);
+    return { kind: 'no-answer', offline: true, notSent: true };
+  }
   let response;
   try {
-    response = await httpClient.request<unknown>({
-      ...options,
-      url: baseUrl() + call.path,
-      method: call.method,
-      params: call.params,
-      data: call.data,
-    });
+    response = await untilOffline((signal) =>
+      httpClient.request<unknown>({
+        ...options,
+        url: baseUrl() + call.path,
+        method: call.method,
+        params: call.params,
+        data: call.data,
+        signal,
+      }),
+    );
   } catch (e) {
     if (!isAxiosError(e)) throw e;
     const dropped = call.owner?.isDisposed === true;
-    const message = new DioHandler(e).handler({ quiet: dropped || call.quiet === true });
+    const offline = !e.response && isOffline();
+    const message = new DioHandler(e).handler({ quiet: dropped || call.quiet === true || offline });
     if (dropped) return { kind: 'dropped' };
-    if (!e.response) return { kind: 'no-answer' };
+    if (offline) {
+      tellOffline(call);
+      return { kind: 'no-answer', offline: true };
+    }
+    if (!e.response) return { kind: 'no-answer', timedOut: e.code === AxiosError.ECONNABORTED || e.code === AxiosError.ETIMEDOUT };
     return { kind: 'refused', status: e.response.status, message };
   }
   Log.write(String(response.status));
@@ -82,4 +103,27 @@ function parseBody(text: string): unknown {
   } catch {
     return text;
   }
+}
+
+function tellOffline(call: ApiCall<unknown>): void {
+  if (call.quiet !== true && call.offlineShown !== true) Snackbar.error(offlineText);
+}
+
+/**
+ * Runs a request, but gives up on it as soon as the phone goes offline: no
+ * loading dialog waits out the time-out for a network that is known to be
+ * gone. The request is then aborted; whether it reached the backend is not
+ * known, so it counts as unanswered.
+ */
+function untilOffline<R>(send: (signal: AbortSignal) => Promise<R>): Promise<R> {
+  const abort = new AbortController();
+  let stop: () => void = () => undefined;
+  const gone = new Promise<never>((_resolve, reject) => {
+    stop = onNetworkChange((state) => {
+      if (state !== 'offline') return;
+      abort.abort();
+      reject(new AxiosError('the phone went offline', AxiosError.ERR_NETWORK));
+    });
+  });
+  return Promise.race([send(abort.signal), gone]).finally(() => stop());
 }

@@ -1,7 +1,9 @@
+import { request } from '../http/api-request';
 import { describeError } from '../http/bad-answer';
+import { failedOffline, valueOf } from '../http/outcome';
 import type { PaymentBody } from '../model/payment-body';
 import type { WorkRes } from '../model/work-model';
-import { PaymentRepository } from '../repository/payment-repository';
+import { PaymentRepository, paymentCalls } from '../repository/payment-repository';
 import { ChangeNotifier } from '../state/change-notifier';
 import { Log } from '../utils/log-helper';
 import { Snackbar } from '../utils/snackbar-helper';
@@ -16,6 +18,8 @@ export class PaymentProvider extends ChangeNotifier {
   /** The last load's results; undefined after a failed load. */
   workRes: readonly WorkRes[] | undefined = [];
   loading = false;
+  /** The last load failed because the phone is offline. */
+  offline = false;
 
   private readonly employeeId: number | undefined;
   private started = false;
@@ -45,7 +49,9 @@ export class PaymentProvider extends ChangeNotifier {
     this.loading = true;
     // Nobody listens yet on the first load; a retry shows its spinner through this.
     this.notifyListeners();
-    this.workRes = await PaymentRepository.getWorkRes(id, this);
+    const outcome = await request({ ...paymentCalls.getWorkRes(id), owner: this, offlineShown: true });
+    this.workRes = valueOf(outcome);
+    this.offline = failedOffline(outcome);
     this.loading = false;
     this.notifyListeners();
   }
@@ -91,6 +97,7 @@ export class PaymentProvider extends ChangeNotifier {
     const fresh = await PaymentRepository.getWorkRes(id, this, { quiet: true });
     if (fresh === undefined || this.isDisposed) return;
     this.workRes = fresh;
+    this.offline = false;
     this.notifyListeners();
   }
 }

@@ -1,3 +1,4 @@
+import { receiptCache } from './receipt-cache';
 import { request } from '../http/api-request';
 import { describeError } from '../http/bad-answer';
 import { versionDecision } from '../logic/version-rule';
@@ -40,6 +41,8 @@ export class StorageManager {
     const prefs = await StorageManager.prefs;
     storage.token = undefined;
     prefs.remove(tokenKey);
+    // The receipts shown in this session are not for whoever signs in next.
+    await receiptCache.clear();
   }
 
   /**
