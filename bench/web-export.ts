@@ -2,6 +2,7 @@
 // exports into a temporary folder of its own, so that it measures the sources
 // as they are and never races another build of dist/.
 import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -61,12 +62,14 @@ export async function startBackend(staticDir: string): Promise<Backend> {
   logStream.on('data', (chunk: Buffer) => {
     logText += chunk.toString('utf8');
   });
-  const server = await startServer({ port: 0, host: '127.0.0.1', databasePath: ':memory:', staticDir, enableTestHooks: true, logStream, seed: 1 });
+  // The test hooks answer only to this run's secret.
+  const testHookSecret = randomBytes(24).toString('hex');
+  const server = await startServer({ port: 0, host: '127.0.0.1', databasePath: ':memory:', staticDir, enableTestHooks: true, testHookSecret, logStream, seed: 1 });
   return {
     url: server.url,
     log: () => logText,
     reset: async () => {
-      const res = await fetch(`${server.url}/api/__test/reset`, { method: 'POST' });
+      const res = await fetch(`${server.url}/api/__test/reset`, { method: 'POST', headers: { 'x-test-hook-secret': testHookSecret } });
       if (!res.ok) throw new Error(`reset answered ${res.status}`);
     },
     close: () => server.close(),

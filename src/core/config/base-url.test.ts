@@ -41,6 +41,10 @@ describe('checkBaseUrl', () => {
     ['http to a loopback name with a trailing dot', 'http://localhost.:8080', false, undefined],
     ['a blank inside the host', 'https://api.exa mple.test', false, undefined],
     ['a host written in Unicode', 'https://bäckend.example', false, undefined],
+    ['a percent-encoded host', 'https://%C3%BCbcher.example', false, undefined],
+    ['a percent-encoded zero-width space before the host', 'https://%E2%80%8Bapi.example.test', false, undefined],
+    ['the empty encoded label', 'https://xn--', false, undefined],
+    ['a numeric host that is no IPv4 address', 'https://1.2.3.09', false, undefined],
   ])('refuses %s with a message', (_name, raw, isDev, pageOrigin) => {
     const check = checkBaseUrl(raw, { isDev, pageOrigin });
     expect(check.ok).toBe(false);

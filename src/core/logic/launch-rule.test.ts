@@ -39,6 +39,11 @@ underEveryUrlClass(() => {
       ['a blank inside the host', 'https://exa mple.test/', undefined],
       ['a host written in Unicode', 'https://exämple.test/app.apk', undefined],
       ['the backend origin written in Unicode', 'https://bäckend.example/app.apk', 'https://bäckend.example'],
+      ['a percent-encoded zero-width space before the host', 'https://%E2%80%8Bapi.example.test/app.apk', undefined],
+      ['the empty encoded label', 'https://xn--/app.apk', undefined],
+      ['an encoded label that is no valid encoding', 'https://xn--a.example/app.apk', undefined],
+      ['the backend origin percent-encoded', 'https://%C3%BCbcher.example/app.apk', 'https://%C3%BCbcher.example'],
+      ['a numeric host that is no IPv4 address', 'https://09/app.apk', undefined],
     ])('refuses %s', (_name, raw, base) => {
       expect(launchableUrl(raw, base)).toBeUndefined();
     });

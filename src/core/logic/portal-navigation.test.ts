@@ -30,6 +30,13 @@ describe('the portal navigation filter', () => {
     ['a blank inside the host', 'https://api.exa mple.test/webview/mgt', 'refuse'],
     ['a page on a host written in Unicode', 'https://exämple.test/webview/mgt', 'refuse'],
     ['a document on a host written in Unicode, not handed on', 'https://exämple.test/laporan.pdf', 'refuse'],
+    ['a page behind the empty encoded label', 'https://xn--/webview/mgt', 'refuse'],
+    ['a document behind the empty encoded label', 'https://xn--/laporan.pdf', 'refuse'],
+    ['a page on a percent-encoded host', 'https://%C3%BCbcher.example/webview/mgt', 'refuse'],
+    ['a page with a "^" in its path', `${base}/webview/a^b`, 'refuse'],
+    ['the start page of a frame with inline content', 'about:srcdoc', 'load'],
+    ['another about: page', 'about:config', 'refuse'],
+    ['an about: address that names a document', 'about:/laporan.pdf', 'refuse'],
   ])('%s: %s → %s', (_case, address, kind) => {
     expect(navigationDecision(address).kind).toBe(kind);
   });

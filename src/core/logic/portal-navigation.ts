@@ -7,8 +7,9 @@ import { parseAddress } from './web-address';
 
 const outsideMarks = ['.pdf', '.doc', '.docx', '.xls', '.xlsx', '.jpg', '.jpeg', '.png'] as const;
 
-/** Web pages, and the blank page a frame starts on. */
-const loadableSchemes = new Set(['http:', 'https:', 'about:']);
+const webSchemes = new Set(['http:', 'https:']);
+/** The pages a frame starts on; any other about: address is nothing a portal page needs. */
+const framePages = new Set(['about:blank', 'about:srcdoc']);
 
 export type NavigationDecision =
   | { kind: 'load' }
@@ -25,7 +26,8 @@ export type NavigationDecision =
 export function navigationDecision(address: string): NavigationDecision {
   const url = parseAddress(address);
   if (url === undefined) return { kind: 'refuse' };
-  if (!loadableSchemes.has(url.protocol)) return { kind: 'refuse' };
+  if (framePages.has(url.href)) return { kind: 'load' };
+  if (!webSchemes.has(url.protocol)) return { kind: 'refuse' };
   if (outsideMarks.some((mark) => address.includes(mark))) return { kind: 'outside', url: url.href };
   return { kind: 'load' };
 }

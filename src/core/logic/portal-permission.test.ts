@@ -28,6 +28,8 @@ describe('the portal permission policy', () => {
     ['the backend host with a trailing dot', 'https://api.example.test.'],
     ['a blank inside the host', 'https://api.example .test'],
     ['a host written in Unicode', 'https://äpi.example.test'],
+    ['a percent-encoded zero-width space before the backend host', 'https://%E2%80%8Bapi.example.test'],
+    ['the backend host percent-encoded', 'https://%61pi.example.test'],
   ])('denies %s', (_case, origin) => {
     expect(answerPermissionRequest({ origin, resources: capture }, baseUrl)).toEqual({ deny: true });
   });
@@ -40,6 +42,9 @@ describe('the portal permission policy', () => {
     // Node writes this host as xn--bckend-bua.example, whatwg-url-minimum keeps it: refused alike.
     ['a backend written in Unicode, asked by its xn-- form', 'https://xn--bckend-bua.example', 'https://bäckend.example', false],
     ['a backend written in Unicode, asked as written', 'https://bäckend.example', 'https://bäckend.example', false],
+    ['a backend percent-encoded, asked by its xn-- form', 'https://xn--bcher-jva.example', 'https://%C3%BCbcher.example', false],
+    ['a backend in its xn-- form, asked by it', 'https://xn--bcher-jva.example', 'https://xn--bcher-jva.example', true],
+    ['the empty encoded label, asked by itself', 'https://xn--', 'https://xn--', false],
   ])('%s: same origin %s', (_case, origin, baseUrl, same) => {
     expect(isSameOrigin(origin, baseUrl)).toBe(same);
   });

@@ -1,9 +1,16 @@
+/** What the app knows of an attempt once it has settled. */
+export type PaymentOutcome = 'paid' | 'unpaid' | 'unknown';
+
 /** What became of one payment attempt, for the screens that show the worker's unpaid results. */
 export type PaymentSettled = {
   employeeId: number;
   workResultIds: readonly number[];
-  /** The ticked results are known to be paid now (by this payment or another). */
-  paid: boolean;
+  /**
+   * `paid`: the ticked results are known to be paid now (by this payment or
+   * another); `unpaid`: the backend did not store it; `unknown`: whether it
+   * did could not be found out.
+   */
+  outcome: PaymentOutcome;
 };
 
 type Listener = (event: PaymentSettled) => void;
@@ -18,5 +25,42 @@ export const paymentEvents = {
   },
   emit(event: PaymentSettled): void {
     for (const l of [...listeners]) l(event);
+  },
+};
+
+/** A payment post that has not settled yet. */
+export type PaymentOnItsWay = { readonly employeeId: number; readonly workResultIds: readonly number[] };
+
+const onTheirWay = new Set<PaymentOnItsWay>();
+const wayListeners = new Set<() => void>();
+
+function changed(): void {
+  for (const l of [...wayListeners]) l();
+}
+
+/**
+ * The payment posts of this run that are still on their way (posted, or
+ * followed up, and not settled), so that a worker's screen can say so and
+ * not start a second payment of the same results.
+ */
+export const paymentsOnTheirWay = {
+  /** Notes a post as started; `done` notes it as settled. */
+  add(payment: PaymentOnItsWay): { done(): void } {
+    const entry = { employeeId: payment.employeeId, workResultIds: [...payment.workResultIds] };
+    onTheirWay.add(entry);
+    changed();
+    return {
+      done() {
+        if (onTheirWay.delete(entry)) changed();
+      },
+    };
+  },
+  /** The posts for this worker still on their way. */
+  of(employeeId: number): PaymentOnItsWay[] {
+    return [...onTheirWay].filter((p) => p.employeeId === employeeId);
+  },
+  subscribe(listener: () => void): () => void {
+    wayListeners.add(listener);
+    return () => wayListeners.delete(listener);
   },
 };

@@ -1,11 +1,12 @@
-import { stubBackend, type Route } from '@/test-support/backend-stub';
+import { heldAnswer, stubBackend, type Route } from '@/test-support/backend-stub';
 import { barTexts, captureLog } from '@/test-support/log-capture';
 import { stubHttp, type StubAnswer } from '@/test-support/http-stub';
 import { paymentBody } from '../model/payment-body';
 import { messageBars } from '../utils/snackbar-helper';
-import { paymentEvents, type PaymentSettled } from './payment-events';
+import { paymentEvents, paymentsOnTheirWay, type PaymentSettled } from './payment-events';
 import { PaymentProvider } from './payment-provider';
 import { notStoredText, unknownText } from './payment-settlement';
+import { unansweredPosts } from './unanswered-posts';
 
 const body = paymentBody(3, [9, 7], 'data:image/png;base64,iVBORw0KGgo=');
 
@@ -26,7 +27,8 @@ const detail = (id: number, resultIds: number[]): StubAnswer => ({
   body: { data: { id, date: '2026-12-20', total: 2000, items: resultIds.map((r) => ({ worker_result_id: r, quantity: 1, product_process_fee: 1000, total_fee: 1000 })) } },
 });
 const noAnswer: StubAnswer = { fail: 'timeout' };
-const alreadyPaid: StubAnswer = { status: 422, body: { message: { work_result_ids: ['Hasil kerja sudah dibayar: #9, #7.'] } } };
+const refusal = 'Hasil kerja sudah dibayar: #9, #7.';
+const alreadyPaid: StubAnswer = { status: 422, body: { message: { work_result_ids: [refusal] } } };
 
 // The backend after the lost post stored payment 41 for results 7 and 9; 40 is another
 // worker's, 39 this worker's earlier payment.
@@ -38,50 +40,86 @@ const stored: Record<string, Route> = {
   'GET /api/payments/39': detail(39, [5]),
 };
 
+const lookedUp = (...details: number[]) => ['GET /api/work-results', 'GET /api/employees/3', 'GET /api/payments', ...details.map((d) => `GET /api/payments/${d}`)];
+
+type Row = {
+  name: string;
+  posted: StubAnswer;
+  backend?: Record<string, Route>;
+  /** This phone posted exactly these results before and never got the answer. */
+  ownLostPost?: boolean;
+  id: number | undefined;
+  bars: string[];
+  followUp: string[];
+  /** Whether the record of the lost post is there afterwards, and whether it says the user was told "unknown". */
+  kept: false | 'kept' | 'told unknown';
+};
+
 describe('PaymentProvider.payment settles every answer before it tells the user', () => {
-  it.each<[string, StubAnswer, Record<string, Route>, number | undefined, string[], string[]]>([
-    ['a created payment gives its id at once', { status: 201, body: { data: { payment_id: 41 } } }, {}, 41, [], []],
-    [
-      'no answer, but the payment was stored: found by its results',
-      noAnswer,
-      stored,
-      41,
-      [],
-      ['GET /api/work-results', 'GET /api/employees/3', 'GET /api/payments', 'GET /api/payments/41'],
-    ],
-    ['no answer, and the results are still unpaid', noAnswer, { 'GET /api/work-results': workRes(7, 9, 12) }, undefined, [notStoredText], ['GET /api/work-results']],
-    ['no answer, and one result is still unpaid (a payment pays all or none)', noAnswer, { 'GET /api/work-results': workRes(9) }, undefined, [notStoredText], ['GET /api/work-results']],
-    ['no answer, and the check gets none either', noAnswer, { 'GET /api/work-results': noAnswer }, undefined, [unknownText], ['GET /api/work-results']],
-    [
-      'no answer, and the history cannot be read',
-      noAnswer,
-      { ...stored, 'GET /api/payments': noAnswer },
-      undefined,
-      [unknownText],
-      ['GET /api/work-results', 'GET /api/employees/3', 'GET /api/payments'],
-    ],
-    [
-      'no answer, results paid, but by no recent payment of exactly them',
-      noAnswer,
-      { ...stored, 'GET /api/payments': historyPage([39, '3201']) },
-      undefined,
-      [unknownText],
-      ['GET /api/work-results', 'GET /api/employees/3', 'GET /api/payments', 'GET /api/payments/39'],
-    ],
-    [
-      'already paid (the first post went through): found',
-      alreadyPaid,
-      stored,
-      41,
-      [],
-      ['GET /api/work-results', 'GET /api/employees/3', 'GET /api/payments', 'GET /api/payments/41'],
-    ],
-    ['a refusal of the input while the results are unpaid shows the backend message', { status: 422, body: { message: { employee_sign: ['Tanda tangan tidak valid'] } } }, { 'GET /api/work-results': workRes(7, 9) }, undefined, ['Tanda tangan tidak valid'], ['GET /api/work-results']],
-    ['a gateway error after the commit: found', { status: 504, body: 'Gateway Timeout' }, stored, 41, [], ['GET /api/work-results', 'GET /api/employees/3', 'GET /api/payments', 'GET /api/payments/41']],
-    ['200 instead of 201: stored all the same, found', { status: 200, body: { data: { payment_id: 41 } } }, stored, 41, [], ['GET /api/work-results', 'GET /api/employees/3', 'GET /api/payments', 'GET /api/payments/41']],
-    ['201 with an answer that cannot be read: found', { status: 201, body: { data: [41] } }, stored, 41, [], ['GET /api/work-results', 'GET /api/employees/3', 'GET /api/payments', 'GET /api/payments/41']],
-    ['a session that has ended is not followed up', { status: 401, body: { message: 'Sesi berakhir' } }, {}, undefined, ['Sesi berakhir'], []],
-  ])('%s', async (_, posted, backend, id, bars, followUp) => {
+  it.each<Row>([
+    { name: 'a created payment gives its id at once', posted: { status: 201, body: { data: { payment_id: 41 } } }, id: 41, bars: [], followUp: [], kept: false },
+    { name: 'a created payment settles an earlier lost post of the same results', posted: { status: 201, body: { data: { payment_id: 41 } } }, ownLostPost: true, id: 41, bars: [], followUp: [], kept: false },
+    { name: 'no answer, but the payment was stored: found by its results', posted: noAnswer, backend: stored, id: 41, bars: [], followUp: lookedUp(41), kept: false },
+    { name: 'no answer, and the results are still unpaid', posted: noAnswer, backend: { 'GET /api/work-results': workRes(7, 9, 12) }, id: undefined, bars: [notStoredText], followUp: ['GET /api/work-results'], kept: 'kept' },
+    { name: 'no answer, and one result is still unpaid (a payment pays all or none)', posted: noAnswer, backend: { 'GET /api/work-results': workRes(9) }, id: undefined, bars: [notStoredText], followUp: ['GET /api/work-results'], kept: 'kept' },
+    { name: 'no answer, and the check gets none either', posted: noAnswer, backend: { 'GET /api/work-results': noAnswer }, id: undefined, bars: [unknownText], followUp: ['GET /api/work-results'], kept: 'told unknown' },
+    { name: 'no answer, and the history cannot be read', posted: noAnswer, backend: { ...stored, 'GET /api/payments': noAnswer }, id: undefined, bars: [unknownText], followUp: lookedUp().slice(0, 3), kept: 'told unknown' },
+    {
+      name: 'no answer, results paid, but the whole recent history holds no payment of exactly them',
+      posted: noAnswer,
+      backend: { ...stored, 'GET /api/payments': historyPage([39, '3201']) },
+      id: undefined,
+      bars: [notStoredText],
+      followUp: lookedUp(39),
+      kept: 'kept',
+    },
+    {
+      name: 'no answer, and the only payment of the worker holds the ticked results and one more: not this one',
+      posted: noAnswer,
+      backend: { ...stored, 'GET /api/payments': historyPage([42, '3201']), 'GET /api/payments/42': detail(42, [7, 9, 12]) },
+      id: undefined,
+      bars: [notStoredText],
+      followUp: lookedUp(42),
+      kept: 'kept',
+    },
+    { name: 'a gateway error after the commit: found', posted: { status: 504, body: 'Gateway Timeout' }, backend: stored, id: 41, bars: [], followUp: lookedUp(41), kept: false },
+    { name: '200 instead of 201: stored all the same, found', posted: { status: 200, body: { data: { payment_id: 41 } } }, backend: stored, id: 41, bars: [], followUp: lookedUp(41), kept: false },
+    { name: '201 with an answer that cannot be read: found', posted: { status: 201, body: { data: [41] } }, backend: stored, id: 41, bars: [], followUp: lookedUp(41), kept: false },
+    { name: '201 without an id, not found yet: the record stays', posted: { status: 201, body: { data: {} } }, backend: { 'GET /api/work-results': workRes(7, 9) }, id: undefined, bars: [notStoredText], followUp: ['GET /api/work-results'], kept: 'kept' },
+    // "Already paid": only this phone's own lost post is looked for; anything else is another phone's payment.
+    { name: 'already paid, after an own lost post: found, its receipt opens', posted: alreadyPaid, backend: stored, ownLostPost: true, id: 41, bars: [], followUp: lookedUp(41), kept: false },
+    { name: 'already paid, with no own lost post: the backend says so, nothing is looked up', posted: alreadyPaid, backend: stored, id: undefined, bars: [refusal], followUp: [], kept: false },
+    {
+      name: 'already paid, after an own lost post, but no payment of exactly them: the backend says so',
+      posted: alreadyPaid,
+      backend: { ...stored, 'GET /api/payments': historyPage([39, '3201']) },
+      ownLostPost: true,
+      id: undefined,
+      bars: [refusal],
+      followUp: lookedUp(39),
+      kept: 'kept',
+    },
+    {
+      name: 'already paid, after an own lost post, and the check fails: unknown',
+      posted: alreadyPaid,
+      backend: { 'GET /api/work-results': noAnswer },
+      ownLostPost: true,
+      id: undefined,
+      bars: [unknownText],
+      followUp: ['GET /api/work-results'],
+      kept: 'told unknown',
+    },
+    {
+      name: 'a refusal of the input shows the backend message',
+      posted: { status: 422, body: { message: { employee_sign: ['Tanda tangan tidak valid'] } } },
+      id: undefined,
+      bars: ['Tanda tangan tidak valid'],
+      followUp: [],
+      kept: false,
+    },
+    { name: 'a session that has ended is not followed up', posted: { status: 401, body: { message: 'Sesi berakhir' } }, id: undefined, bars: ['Sesi berakhir'], followUp: [], kept: false },
+  ])('$name', async ({ posted, backend = {}, ownLostPost = false, id, bars, followUp, kept }) => {
+    if (ownLostPost) await unansweredPosts.add(3, [7, 9]);
     const http = stubBackend({ 'POST /api/payments': posted, ...backend });
     const provider = new PaymentProvider();
     const listener = jest.fn();
@@ -96,14 +134,18 @@ describe('PaymentProvider.payment settles every answer before it tells the user'
     // Exactly one post, whatever happened: nothing is ever posted again by itself.
     expect(calls.filter((c) => c.startsWith('POST'))).toEqual(['POST /api/payments']);
     expect(calls.slice(1)).toEqual(followUp);
+    const record = await unansweredPosts.list();
+    expect(record.length === 0 ? false : record[0].toldUnknown ? 'told unknown' : 'kept').toBe(kept);
+    if (kept) expect(record.map((e) => [e.employeeId, e.workResultIds])).toEqual([[3, [7, 9]]]);
   });
 
-  it('an unexpected failure while settling says the status is unknown, never that it failed', async () => {
+  it('an unexpected failure while settling says the status is unknown, never that it failed, and keeps the post on record', async () => {
     stubHttp(() => {
       throw new RangeError('boom');
     });
     await expect(new PaymentProvider().payment(body)).resolves.toBeUndefined();
     expect(barTexts()).toEqual([unknownText]);
+    expect(await unansweredPosts.list()).toEqual([expect.objectContaining({ employeeId: 3, workResultIds: [7, 9], toldUnknown: true })]);
   });
 
   it('tells the worker screens what became of the attempt', async () => {
@@ -113,11 +155,26 @@ describe('PaymentProvider.payment settles every answer before it tells the user'
     await new PaymentProvider().payment(body);
     stubBackend({ 'POST /api/payments': noAnswer, 'GET /api/work-results': workRes(7, 9) });
     await new PaymentProvider().payment(body);
+    stubBackend({ 'POST /api/payments': noAnswer, 'GET /api/work-results': noAnswer });
+    await new PaymentProvider().payment(body);
     stop();
     expect(seen).toEqual([
-      { employeeId: 3, workResultIds: [9, 7], paid: true },
-      { employeeId: 3, workResultIds: [9, 7], paid: false },
+      { employeeId: 3, workResultIds: [9, 7], outcome: 'paid' },
+      { employeeId: 3, workResultIds: [9, 7], outcome: 'unpaid' },
+      { employeeId: 3, workResultIds: [9, 7], outcome: 'unknown' },
     ]);
+  });
+
+  it('a post counts as on its way from its start until it has settled, follow-up included', async () => {
+    const held = heldAnswer();
+    stubBackend({ 'POST /api/payments': noAnswer, 'GET /api/work-results': held.route });
+    const paying = new PaymentProvider().payment(body);
+    await held.asked;
+    expect(paymentsOnTheirWay.of(3).map((p) => p.workResultIds)).toEqual([[9, 7]]);
+    expect(paymentsOnTheirWay.of(4)).toEqual([]);
+    held.answer(workRes(7, 9));
+    await paying;
+    expect(paymentsOnTheirWay.of(3)).toEqual([]);
   });
 });
 
@@ -154,8 +211,8 @@ describe('the work results of a worker', () => {
     provider.start();
     await new Promise((r) => setTimeout(r, 0));
     answer = reload;
-    paymentEvents.emit({ employeeId: 4, workResultIds: [7], paid: true });
-    paymentEvents.emit({ employeeId: 3, workResultIds: [9, 7], paid });
+    paymentEvents.emit({ employeeId: 4, workResultIds: [7], outcome: 'paid' });
+    paymentEvents.emit({ employeeId: 3, workResultIds: [9, 7], outcome: paid ? 'paid' : 'unpaid' });
     await new Promise((r) => setTimeout(r, 0));
     expect(provider.workRes?.map((w) => w.id)).toEqual(left);
     expect(barTexts()).toEqual([]);

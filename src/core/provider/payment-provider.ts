@@ -6,9 +6,9 @@ import type { WorkRes } from '../model/work-model';
 import { PaymentRepository, paymentCalls } from '../repository/payment-repository';
 import { ChangeNotifier } from '../state/change-notifier';
 import { Log } from '../utils/log-helper';
-import { Snackbar } from '../utils/snackbar-helper';
 import { paymentEvents, type PaymentSettled } from './payment-events';
-import { payAndSettle, unknownText } from './payment-settlement';
+import { payAndSettle, tellUnknown } from './payment-settlement';
+import { unansweredPosts } from './unanswered-posts';
 
 /**
  * Loads a worker's unpaid work results for the work-payment screen and posts
@@ -66,9 +66,11 @@ export class PaymentProvider extends ChangeNotifier {
     try {
       return await payAndSettle(body);
     } catch (error) {
-      // Whatever went wrong here, the payment may have been stored: say so, never "failed".
+      // Whatever went wrong here, the payment may have been stored: it counts as this
+      // phone's post without an answer, and the user hears that its status is unknown.
       Log.write(`PAYMENT => ${describeError(error)}`);
-      Snackbar.error(unknownText);
+      await unansweredPosts.add(body.employee_id, body.work_result_ids);
+      await tellUnknown(body);
       return undefined;
     } finally {
       this.loading = false;
@@ -83,7 +85,7 @@ export class PaymentProvider extends ChangeNotifier {
 
   private onSettled(event: PaymentSettled): void {
     if (event.employeeId !== this.employeeId || this.isDisposed) return;
-    if (event.paid && this.workRes) {
+    if (event.outcome === 'paid' && this.workRes) {
       // Known to be paid: gone at once, whatever the reload below brings.
       const paid = new Set(event.workResultIds);
       this.workRes = this.workRes.filter((w) => w.id === undefined || !paid.has(w.id));

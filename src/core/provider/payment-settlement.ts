@@ -7,7 +7,8 @@ import { PaymentRepository, paymentCalls, perPage } from '../repository/payment-
 import { SessionGuard } from '../storage/session-guard';
 import { nav } from '../utils/navigation';
 import { Snackbar } from '../utils/snackbar-helper';
-import { paymentEvents } from './payment-events';
+import { paymentEvents, paymentsOnTheirWay } from './payment-events';
+import { unansweredPosts } from './unanswered-posts';
 
 export const notStoredText = 'Pembayaran belum tersimpan. Silakan coba lagi.';
 export const unknownText = 'Status pembayaran belum diketahui. Periksa Daftar Riwayat sebelum membayar ulang.';
@@ -25,23 +26,28 @@ const maxHistoryPages = 5;
 
 /**
  * Posts a payment and settles what became of it. A 201 with its id opens the
- * receipt, whatever screen shows by then. No answer, an answer that cannot be
- * read, or a refusal that may mean "already paid" is followed up with
- * read-only calls before the user is told anything: are the results still
- * unpaid, and if not, which of the recent payments holds exactly them.
+ * receipt, whatever screen shows by then. A post without a readable answer is
+ * recorded as this phone's own, then followed up with read-only calls before
+ * the user is told anything: are the results still unpaid, and if not, which
+ * of the recent payments holds exactly them. A refusal as "already paid" is
+ * followed up only for results this phone posted without getting the answer:
+ * otherwise another phone paid them, and the backend's refusal is the truth.
  * Nothing is ever posted again by itself. Yields the payment's id once it is
  * known to be stored.
  */
 export async function payAndSettle(body: PaymentBody, now: () => Date = () => new Date()): Promise<number | undefined> {
   const epoch = SessionGuard.epoch;
-  const settlement = await settle(body, await PaymentRepository.postPayment(body), now);
+  const target = { employeeId: body.employee_id, workResultIds: body.work_result_ids };
+  const sending = paymentsOnTheirWay.add(target);
+  let settlement: Settlement;
+  try {
+    settlement = await settle(body, await PaymentRepository.postPayment(body), now);
+  } finally {
+    sending.done();
+  }
   // The user has logged out (or in as someone else) meanwhile: the answer is no longer theirs.
   if (SessionGuard.epoch !== epoch) return undefined;
-  paymentEvents.emit({
-    employeeId: body.employee_id,
-    workResultIds: body.work_result_ids,
-    paid: settlement.kind === 'paid',
-  });
+  paymentEvents.emit({ ...target, outcome: settlement.kind === 'paid' ? 'paid' : settlement.kind === 'unknown' ? 'unknown' : 'unpaid' });
   switch (settlement.kind) {
     case 'paid':
       nav.goPush({ name: 'PrintPayment', params: { paymentId: settlement.paymentId } });
@@ -50,44 +56,59 @@ export async function payAndSettle(body: PaymentBody, now: () => Date = () => ne
       if (settlement.message !== undefined) Snackbar.error(settlement.message);
       return undefined;
     case 'unknown':
-      Snackbar.error(unknownText);
+      await tellUnknown(body);
       return undefined;
   }
 }
 
-/** Decides, from the post's outcome and read-only follow-up calls, what became of the payment. */
-export async function settle(body: PaymentBody, posted: Outcome<number | undefined>, now: () => Date): Promise<Settlement> {
-  switch (posted.kind) {
-    case 'ok':
-      if (posted.value !== undefined) return { kind: 'paid', paymentId: posted.value };
-      // Stored, but the answer names no id: find it.
-      return lookUp(body, notStoredText, now);
-    case 'bad-answer':
-    case 'other-success':
-    case 'no-answer':
-      return lookUp(body, notStoredText, now);
-    case 'refused':
-      // A refusal of the input may be "already paid" (the first post went through);
-      // a gateway or server error may come after the payment was committed.
-      if (posted.status === 422 || posted.status >= 500) {
-        return lookUp(body, posted.status === 422 ? posted.message : notStoredText, now);
-      }
-      return { kind: 'not-stored', message: posted.message };
-    case 'dropped':
-      // A payment is never tied to a screen, so this does not happen; be truthful if it does.
-      return { kind: 'unknown' };
-  }
+/** Says that the payment's status is unknown, and notes it on the post's record. */
+export async function tellUnknown(body: PaymentBody): Promise<void> {
+  Snackbar.error(unknownText);
+  await unansweredPosts.markToldUnknown(body.work_result_ids);
 }
 
+/** Decides, from the post's outcome and read-only follow-up calls, what became of the payment. */
+export async function settle(body: PaymentBody, posted: Outcome<number | undefined>, now: () => Date): Promise<Settlement> {
+  const ids = body.work_result_ids;
+  if (posted.kind === 'ok' && posted.value !== undefined) {
+    // A payment of these results is known now: an earlier lost post of them is settled too.
+    await unansweredPosts.clear(ids);
+    return { kind: 'paid', paymentId: posted.value };
+  }
+  if (posted.kind === 'refused' && posted.status < 500) {
+    // A refusal as "already paid" is this phone's own payment only when its answer was lost before.
+    if (posted.status === 422 && (await unansweredPosts.has(body.employee_id, ids))) {
+      return lookUp(body, posted.message, now);
+    }
+    return { kind: 'not-stored', message: posted.message };
+  }
+  // No readable answer: no answer at all, a server or gateway error (which may
+  // come after the commit), another 2xx, a body that cannot be read, a 201
+  // without its id. Recorded first, so that it counts as this phone's post
+  // whatever happens next.
+  await unansweredPosts.add(body.employee_id, ids);
+  // A payment is never tied to a screen, so an answer is never dropped; be truthful if it is.
+  if (posted.kind === 'dropped') return { kind: 'unknown' };
+  return lookUp(body, notStoredText, now);
+}
+
+/**
+ * Follows a post up. `notStoredMessage` is what to say once the check has
+ * completed without finding the payment: the results still unpaid, or paid
+ * by no payment of exactly them.
+ */
 async function lookUp(body: PaymentBody, notStoredMessage: string | undefined, now: () => Date): Promise<Settlement> {
   const ticked = body.work_result_ids;
   const unpaid = await request({ ...paymentCalls.getWorkRes(body.employee_id), quiet: true });
   if (unpaid.kind !== 'ok') return { kind: 'unknown' };
   const unpaidIds = new Set(unpaid.value.map((w) => w.id));
-  // A payment pays all its results or none: one still unpaid means this one was not stored.
+  // A payment pays all its results or none: one still unpaid means this one was not stored
+  // (yet: a late request may still land, so its record stays).
   if (ticked.some((id) => unpaidIds.has(id))) return { kind: 'not-stored', message: notStoredMessage };
   const found = await findPayment(body, now());
-  if (found === 'unknown' || found === undefined) return { kind: 'unknown' };
+  if (found === 'unknown') return { kind: 'unknown' };
+  if (found === undefined) return { kind: 'not-stored', message: notStoredMessage };
+  await unansweredPosts.clear(ticked);
   return { kind: 'paid', paymentId: found };
 }
 
