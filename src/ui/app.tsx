@@ -12,6 +12,7 @@ import { Navigation } from '../core/utils/navigation';
 import type { RootStackParamList, RouteName } from '../core/navigation/routes';
 import './components/dialog-ports';
 import { webLinking } from '../core/navigation/web-linking';
+import { returnSettler } from '../core/provider/settle-on-return';
 import { afterLogin } from './after-login';
 import { useAppFonts } from './components/fonts';
 import { MessageBarHost } from './components/message-bar-host';
@@ -57,6 +58,8 @@ function usePrefetchAfterLogin(): void {
 export function App() {
   const fontsReady = useAppFonts();
   usePrefetchAfterLogin();
+  // Payments left unknown in a dead zone are settled once the phone is back online.
+  useEffect(() => returnSettler.start(), []);
   if (!fontsReady) return null;
   return (
     <GestureHandlerRootView style={styles.root}>
