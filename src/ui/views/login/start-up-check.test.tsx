@@ -255,3 +255,27 @@ describe('a login by hand while the check waits', () => {
     expect(Navigation.stackNames()).toEqual(['Login', 'Dialog']);
   });
 });
+
+describe('the start-up check offline', () => {
+  it('sends nothing, keeps the stored token, and runs once when the connection returns', async () => {
+    storedToken();
+    fakes.connectivity.set('offline');
+    const { calls } = await start({ 'GET /api/app-versions': sameVersion, 'GET /api/profile': budi });
+    expect(calls()).toEqual([]);
+    expect(barTexts()).toEqual(['Tidak ada koneksi internet']);
+    expect(screen.getAllByText('Tidak ada koneksi internet').length).toBeGreaterThan(0);
+    expect(fakes.secureStore.entries.get(tokenKey)).toBe('stored-tok');
+    act(() => fakes.connectivity.set('online'));
+    await settle();
+    expect(calls()).toEqual(['GET /api/app-versions', 'GET /api/profile']);
+    expect(Navigation.stackNames()).toEqual(['Dashboard']);
+  });
+
+  it('that completed online is not run again by a later return', async () => {
+    const { calls } = await start({ 'GET /api/app-versions': sameVersion });
+    act(() => fakes.connectivity.set('offline'));
+    act(() => fakes.connectivity.set('online'));
+    await settle();
+    expect(calls()).toEqual(['GET /api/app-versions']);
+  });
+});
