@@ -5,6 +5,7 @@ import { fakes } from '@/test-support/fakes';
 import type { StubAnswer } from '@/test-support/http-stub';
 import { barTexts, captureLog } from '@/test-support/log-capture';
 import { paymentBody } from '../model/payment-body';
+import { storage } from '../storage/user-storage';
 import { messageBars } from '../utils/snackbar-helper';
 import { nav } from '../utils/navigation';
 import { lateCheckDelayMs } from './late-payment-check';
@@ -41,6 +42,7 @@ let events: PaymentSettled[] = [];
 let stopEvents: () => void = () => undefined;
 beforeEach(() => {
   captureLog();
+  storage.token = 'tok';
   events = [];
   stopEvents = paymentEvents.subscribe((e) => events.push(e));
 });
@@ -77,6 +79,17 @@ describe('an unknown payment when the connection returns', () => {
     expect(events.map((e) => e.outcome)).toEqual(outcome ? [outcome] : []);
     const left = await unansweredPosts.list();
     expect(left.length === 0 ? false : left[0].toldUnknown ? 'told unknown' : 'kept').toBe(kept);
+  });
+
+  it('signed out, looks nothing up', async () => {
+    await toldUnknownThenOffline();
+    storage.token = undefined;
+    const { seen } = stubBackend(stored);
+    const settler = new ReturnSettler();
+    fakes.connectivity.set('online');
+    await settler.run();
+    expect(seen).toEqual([]);
+    expect((await unansweredPosts.list())[0]?.toldUnknown).toBe(true);
   });
 
   it('the green bar opens the receipt over the current screen', async () => {

@@ -1,5 +1,6 @@
 import { describeError } from '../http/bad-answer';
 import { SessionGuard } from '../storage/session-guard';
+import { storage } from '../storage/user-storage';
 import { isOffline, onReturn } from '../state/network';
 import { Log } from '../utils/log-helper';
 import { Snackbar } from '../utils/snackbar-helper';
@@ -38,6 +39,8 @@ export class ReturnSettler {
 
   private async round(): Promise<void> {
     const epoch = SessionGuard.epoch;
+    // Signed out, nothing can be looked up; the next return after signing in will.
+    if (storage.token === undefined) return;
     const posts = (await unansweredPosts.list()).filter((p) => p.toldUnknown);
     for (const post of posts) {
       if (isOffline() || SessionGuard.epoch !== epoch) return;

@@ -279,3 +279,27 @@ describe('the start-up check offline', () => {
     expect(calls()).toEqual(['GET /api/app-versions']);
   });
 });
+
+describe('the loading dialog and a network that is gone', () => {
+  it.each<[string, boolean]>([
+    ['offline before the tap: nothing is sent', false],
+    ['gone while the login waits: the dialog does not wait out the time-out', true],
+  ])('%s', async (_name, inFlight) => {
+    const held = heldAnswer();
+    const { calls } = await start({ 'GET /api/app-versions': sameVersion, 'POST /api/auth/login': held.route });
+    if (!inFlight) act(() => fakes.connectivity.set('offline'));
+    typeCredentials('budi', 'rahasia');
+    tapLogin();
+    await settle();
+    if (inFlight) {
+      await held.asked;
+      expect(loadingDialog()).not.toBeNull();
+      act(() => fakes.connectivity.set('offline'));
+      await settle();
+    }
+    expect(loadingDialog()).toBeNull();
+    expect(calls().filter((c) => c.startsWith('POST'))).toHaveLength(inFlight ? 1 : 0);
+    expect(barTexts()).toEqual(['Tidak ada koneksi internet']);
+    expect(Navigation.stackNames()).toEqual(['Login']);
+  });
+});
