@@ -114,8 +114,7 @@ export class EmployeeListProvider extends ChangeNotifier {
 
   /** The list's scroll listener: resting at the very end loads the next page. */
   onScroll(metrics: ScrollMetrics): void {
-    // Offline, the end of the list waits for "Coba Lagi" or the connection's return.
-    if (!this.morePages || this.busy || this.offline || !isAtListEnd(metrics)) return;
+    if (!this.morePages || this.busy || !isAtListEnd(metrics)) return;
     void this.getEmployee(this.searchTerm);
   }
 

@@ -140,8 +140,7 @@ export class HistoryPaymentProvider extends ChangeNotifier {
 
   /** The list's scroll listener: resting at the very end loads the next page of the fields' period. */
   onScroll(metrics: ScrollMetrics): void {
-    // Offline, the end of the list waits for "Coba Lagi" or the connection's return.
-    if (!this.morePages || this.busy || this.offline || !isAtListEnd(metrics)) return;
+    if (!this.morePages || this.busy || !isAtListEnd(metrics)) return;
     void this.getHistory(this.startDate, this.endDate);
   }
 
