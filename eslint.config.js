@@ -55,6 +55,7 @@ const nativeLibraries = [
   '@react-native-async-storage/async-storage',
   'react-native-view-shot',
   'expo-sharing',
+  '@react-native-community/netinfo',
 ];
 
 module.exports = defineConfig([

@@ -18,8 +18,9 @@ const needed = [
   permission('BLUETOOTH_SCAN', ' android:usesPermissionFlags="neverForLocation"'),
   permission('CAMERA'),
   permission('INTERNET'),
+  permission('ACCESS_NETWORK_STATE'),
 ];
-const removals = ['ACCESS_FINE_LOCATION', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'].map((name) => permission(name, ' tools:node="remove"'));
+const removals = ['ACCESS_FINE_LOCATION', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'ACCESS_WIFI_STATE'].map((name) => permission(name, ' tools:node="remove"'));
 
 function runCheck(permissions: string[], portalOrigin: string | undefined, bundledBaseUrl: string) {
   const project = mkdtempSync(join(tmpdir(), 'android-check-test-'));
@@ -56,6 +57,7 @@ describe('npm run android:check', () => {
   it('prints the final permission list, merged with the libraries, and passes it when it is exactly what the app uses', () => {
     const check = runCheck([...needed, ...removals], origin, origin);
     expect(check.finalList).toEqual([
+      'ACCESS_NETWORK_STATE (main, @react-native-community/netinfo)',
       'BLUETOOTH [maxSdkVersion=30] (main, react-native-bluetooth-classic)',
       'BLUETOOTH_ADMIN [maxSdkVersion=30] (main, react-native-bluetooth-classic)',
       'BLUETOOTH_CONNECT (main, react-native-bluetooth-classic)',

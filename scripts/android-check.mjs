@@ -45,8 +45,9 @@ const givenBundle = option('--bundle');
 
 // Exactly what the app uses: the printer (Bluetooth scan and connect from
 // Android 12, the legacy pair before), the QR scanner and the portal's photo
-// fields (camera), and the backend (internet). Anything else a library brings
-// must be removed in app.json.
+// fields (camera), the backend (internet), and whether there is a network at
+// all (network state, so a dead zone is said rather than shown as an error).
+// Anything else a library brings must be removed in app.json.
 const NEEDED_PERMISSIONS = [
   { name: 'android.permission.BLUETOOTH_SCAN', attrs: { 'android:usesPermissionFlags': 'neverForLocation' } },
   { name: 'android.permission.BLUETOOTH_CONNECT' },
@@ -54,6 +55,7 @@ const NEEDED_PERMISSIONS = [
   { name: 'android.permission.BLUETOOTH_ADMIN', attrs: { 'android:maxSdkVersion': '30' } },
   { name: 'android.permission.CAMERA' },
   { name: 'android.permission.INTERNET' },
+  { name: 'android.permission.ACCESS_NETWORK_STATE' },
 ];
 
 const results = [];

@@ -2,6 +2,8 @@ import { setAppExit } from '../core/platform/app-exit';
 import { FakeAppExit } from '../core/platform/app-exit/fake-app-exit';
 import { setBluetoothPrinter } from '../core/platform/bluetooth-printer';
 import { FakeBluetoothPrinter } from '../core/platform/bluetooth-printer/fake-bluetooth-printer';
+import { setConnectivity } from '../core/platform/connectivity';
+import { FakeConnectivity } from '../core/platform/connectivity/fake-connectivity';
 import { setDeviceStore } from '../core/platform/device-store';
 import { FakeDeviceStore } from '../core/platform/device-store/fake-device-store';
 import { setDatePicker } from '../core/platform/date-picker';
@@ -36,6 +38,7 @@ export const fakes = {
   portalView: new FakePortalView(),
   pictureShare: new FakePictureShare(),
   qrScanner: new FakeQrScanner(),
+  connectivity: new FakeConnectivity(),
 };
 
 /** Puts a fresh fake behind every platform facility and resets process-wide state. */
@@ -60,6 +63,8 @@ export function installFakes(): void {
   setPortalView(fakes.portalView.Component);
   fakes.qrScanner = new FakeQrScanner();
   setQrScanner(fakes.qrScanner.Component);
+  fakes.connectivity = new FakeConnectivity();
+  setConnectivity(fakes.connectivity);
   macStorage.address = undefined;
   // No server address until a test stubs the backend, so nothing reaches the network.
   resetBaseUrlForTests();

@@ -7,6 +7,7 @@ import { Navigation } from '../core/utils/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { AppStack } from '../ui/app';
 import { MessageBarHost } from '../ui/components/message-bar-host';
+import { OfflineFrame } from '../ui/components/offline-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -16,9 +17,11 @@ export function renderApp(initialRouteName: keyof RootStackParamList = 'Login', 
   return render(
     <StrictMode>
     <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={Navigation._nk} onStateChange={DialogHelper.syncWithState}>
-        <AppStack initialRouteName={initialRouteName} />
-      </NavigationContainer>
+      <OfflineFrame>
+        <NavigationContainer ref={Navigation._nk} onStateChange={DialogHelper.syncWithState}>
+          <AppStack initialRouteName={initialRouteName} />
+        </NavigationContainer>
+      </OfflineFrame>
       <MessageBarHost />
       {extra}
     </SafeAreaProvider>

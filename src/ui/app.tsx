@@ -13,9 +13,11 @@ import { installSessionEnd } from '../core/storage/end-session';
 import type { RootStackParamList, RouteName } from '../core/navigation/routes';
 import './components/dialog-ports';
 import { webLinking } from '../core/navigation/web-linking';
+import { returnSettler } from '../core/provider/settle-on-return';
 import { afterLogin } from './after-login';
 import { useAppFonts } from './components/fonts';
 import { MessageBarHost } from './components/message-bar-host';
+import { OfflineFrame } from './components/offline-bar';
 import { PrinterPaper } from './components/printer-paper';
 import { dialogScreen, screens } from './screens';
 
@@ -60,14 +62,18 @@ function usePrefetchAfterLogin(): void {
 export function App() {
   const fontsReady = useAppFonts();
   usePrefetchAfterLogin();
+  // Payments left unknown in a dead zone are settled once the phone is back online.
+  useEffect(() => returnSettler.start(), []);
   if (!fontsReady) return null;
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <StatusBar style="light" />
-        <NavigationContainer ref={navigationRef} theme={theme} linking={webLinking} onStateChange={DialogHelper.syncWithState}>
-          <AppStack />
-        </NavigationContainer>
+        <OfflineFrame>
+          <NavigationContainer ref={navigationRef} theme={theme} linking={webLinking} onStateChange={DialogHelper.syncWithState}>
+            <AppStack />
+          </NavigationContainer>
+        </OfflineFrame>
         <MessageBarHost />
         <PrinterPaper />
       </SafeAreaProvider>

@@ -1,3 +1,6 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { fakes } from '@/test-support/fakes';
 import { barTexts, captureLog } from '@/test-support/log-capture';
 import { stubHttp, testBaseUrl, type StubAnswer } from '@/test-support/http-stub';
 import { storage } from '../storage/user-storage';
@@ -210,5 +213,65 @@ describe('the outcome of a request', () => {
       return { status: 201, body: { id: 1 } };
     });
     await expect(request(probe({ owner }))).resolves.toEqual({ kind: 'dropped' });
+  });
+});
+
+describe('a request while the phone is offline', () => {
+  const probe = (extra: Partial<ApiCall<unknown>> = {}): ApiCall<unknown> => ({
+    method: 'POST',
+    path: '/api/payments',
+    auth: false,
+    successStatus: 201,
+    decode: (body) => body,
+    ...extra,
+  });
+
+  it.each<[string, Partial<ApiCall<unknown>>, string[]]>([
+    ['says so in a red bar', {}, ['Tidak ada koneksi internet']],
+    ['leaves it to a screen that shows it', { offlineShown: true }, []],
+    ['stays quiet when asked to', { quiet: true }, []],
+  ])('is never sent, and %s', async (_name, extra, bars) => {
+    captureLog();
+    const { seen } = stubHttp(() => ({ status: 201, body: { id: 1 } }));
+    fakes.connectivity.set('offline');
+    await expect(request(probe(extra))).resolves.toEqual({ kind: 'no-answer', offline: true, notSent: true });
+    expect(seen).toEqual([]);
+    expect(barTexts()).toEqual(bars);
+  });
+
+  it('that fails with no connection once the phone is offline is "offline", not "Terjadi kesalahan"', async () => {
+    captureLog();
+    stubHttp(() => {
+      fakes.connectivity.set('offline');
+      return { fail: 'network' };
+    });
+    await expect(request(probe({ offlineShown: true }))).resolves.toEqual({ kind: 'no-answer', offline: true });
+    expect(barTexts()).toEqual([]);
+  });
+
+  it('in flight when the phone goes offline is given up at once, as possibly sent', async () => {
+    captureLog();
+    let sent = false;
+    const { seen } = stubHttp(() => {
+      sent = true;
+      return new Promise<StubAnswer>(() => undefined);
+    });
+    const outcome = request(probe());
+    await waitFor(() => expect(sent).toBe(true));
+    fakes.connectivity.set('offline');
+    await expect(outcome).resolves.toEqual({ kind: 'no-answer', offline: true });
+    expect(seen).toHaveLength(1);
+    expect(barTexts()).toEqual(['Tidak ada koneksi internet']);
+    expect(fakes.connectivity.listeners).toBe(0);
+  });
+
+  it.each<[string, StubAnswer, boolean]>([
+    ['a time-out, marked as timed out', { fail: 'timeout' }, true],
+    ['no connection, not timed out', { fail: 'network' }, false],
+  ])('online, %s, is an unanswered request', async (_name, answer, timedOut) => {
+    captureLog();
+    stubHttp(() => answer);
+    await expect(request(probe())).resolves.toEqual({ kind: 'no-answer', timedOut });
+    expect(barTexts()).toEqual([generic]);
   });
 });

@@ -1,6 +1,8 @@
-import { isAxiosError, type Method } from 'axios';
+import { AxiosError, isAxiosError, type Method } from 'axios';
 
 import { baseUrl } from '../config/base-url';
+import { isOffline, onNetworkChange } from '../state/network';
+import { Snackbar } from '../utils/snackbar-helper';
 import { Log } from '../utils/log-helper';
 import { reportBadAnswer } from './bad-answer';
 import { DioHandler } from './dio-handler';
@@ -35,7 +37,11 @@ export type ApiCall<T> = {
    * the session anyway.
    */
   keepsSessionOn401?: boolean;
+  /** The screen shows "offline" itself: a failure while offline gets no bar. */
+  offlineShown?: boolean;
 };
+
+export const offlineText = 'Tidak ada koneksi internet';
 
 /** Whoever waits for an answer: a screen's state holder (a ChangeNotifier) is one. */
 export type Owner = { readonly isDisposed: boolean };
@@ -51,15 +57,25 @@ export async function request<T>(call: ApiCall<T>): Promise<Outcome<T>> {
   const options = call.auth ? Header.head() : {};
   // The session this request is made in, if it is made with the user's token.
   const session = call.auth && storage.token !== undefined ? { token: storage.token, epoch: SessionGuard.epoch } : undefined;
+  // Nothing is sent while the phone is known to be offline: it could not leave, and nobody waits for it.
+  if (isOffline()) {
+    Log.write(`TERJADI ERROR => OFFLINE: ${call.method} ${call.path} not sent`);
+    if (call.owner?.isDisposed) return { kind: 'dropped' };
+    tellOffline(call);
+    return { kind: 'no-answer', offline: true, notSent: true };
+  }
   let response;
   try {
-    response = await httpClient.request<unknown>({
-      ...options,
-      url: baseUrl() + call.path,
-      method: call.method,
-      params: call.params,
-      data: call.data,
-    });
+    response = await untilOffline((signal) =>
+      httpClient.request<unknown>({
+        ...options,
+        url: baseUrl() + call.path,
+        method: call.method,
+        params: call.params,
+        data: call.data,
+        signal,
+      }),
+    );
   } catch (e) {
     if (!isAxiosError(e)) throw e;
     const dropped = call.owner?.isDisposed === true;
@@ -72,10 +88,15 @@ export async function request<T>(call: ApiCall<T>): Promise<Outcome<T>> {
       sessionEnd.installed &&
       SessionGuard.epoch === session.epoch &&
       storage.token === session.token;
-    const message = new DioHandler(e).handler({ quiet: ended || dropped || call.quiet === true });
+    const offline = !e.response && isOffline();
+    const message = new DioHandler(e).handler({ quiet: ended || dropped || call.quiet === true || offline });
     if (ended) sessionEnd.report(message);
     if (dropped) return { kind: 'dropped' };
-    if (!e.response) return { kind: 'no-answer' };
+    if (offline) {
+      tellOffline(call);
+      return { kind: 'no-answer', offline: true };
+    }
+    if (!e.response) return { kind: 'no-answer', timedOut: e.code === AxiosError.ECONNABORTED || e.code === AxiosError.ETIMEDOUT };
     return { kind: 'refused', status: e.response.status, message };
   }
   Log.write(String(response.status));
@@ -103,4 +124,27 @@ function parseBody(text: string): unknown {
   } catch {
     return text;
   }
+}
+
+function tellOffline(call: ApiCall<unknown>): void {
+  if (call.quiet !== true && call.offlineShown !== true) Snackbar.error(offlineText);
+}
+
+/**
+ * Runs a request, but gives up on it as soon as the phone goes offline: no
+ * loading dialog waits out the time-out for a network that is known to be
+ * gone. The request is then aborted; whether it reached the backend is not
+ * known, so it counts as unanswered.
+ */
+function untilOffline<R>(send: (signal: AbortSignal) => Promise<R>): Promise<R> {
+  const abort = new AbortController();
+  let stop: () => void = () => undefined;
+  const gone = new Promise<never>((_resolve, reject) => {
+    stop = onNetworkChange((state) => {
+      if (state !== 'offline') return;
+      abort.abort();
+      reject(new AxiosError('the phone went offline', AxiosError.ERR_NETWORK));
+    });
+  });
+  return Promise.race([send(abort.signal), gone]).finally(() => stop());
 }

@@ -1,4 +1,4 @@
-import { asObject, listOf, optInt, optObject, optText } from './json-fields';
+import { asObject, listOf, optInt, optObject, optText, type JsonObject } from './json-fields';
 
 type DetailEmployeeFields = {
   id?: number;
@@ -84,5 +84,29 @@ export class DetailPayment {
       employee: optObject(map, 'employee', DetailEmployee.fromJson),
       items: listOf(map, 'items', Item.fromJson),
     });
+  }
+
+  /**
+   * The payment in the backend's own keys, so `fromJson` reads it back field
+   * for field. The worker's signature image is left out: nothing shown or
+   * printed uses it, and it is by far the largest part.
+   */
+  toJson(): JsonObject {
+    const e = this.employee;
+    return {
+      id: this.id ?? null,
+      date: this.date ?? null,
+      created_by: this.createdBy ?? null,
+      total: this.total ?? null,
+      employee: e ? { id: e.id ?? null, name: e.name ?? null, identity_number: e.identityNumber ?? null } : null,
+      items: this.items.map((i) => ({
+        worker_result_id: i.workerResultId ?? null,
+        date: i.date ?? null,
+        product_process_name: i.productProcessName ?? null,
+        product_process_fee: i.productProcessFee ?? null,
+        quantity: i.quantity ?? null,
+        total_fee: i.totalFee ?? null,
+      })),
+    };
   }
 }

@@ -1,7 +1,9 @@
 import { isAtListEnd, type ScrollMetrics } from '../logic/list-end';
 import type { QrData } from '../model/qr-model';
 import type { Employee } from '../model/work-model';
-import { PaymentRepository, perPage } from '../repository/payment-repository';
+import { request } from '../http/api-request';
+import { failedOffline, valueOf } from '../http/outcome';
+import { PaymentRepository, paymentCalls, perPage } from '../repository/payment-repository';
 import { ChangeNotifier } from '../state/change-notifier';
 import { Debouncer } from '../utils/debouncer';
 import { LatestLoad, stale } from '../state/latest-load';
@@ -35,6 +37,9 @@ export class EmployeeListProvider extends ChangeNotifier {
 
   /** While a tapped worker is being looked up. */
   lookingUp = false;
+  /** The last load failed because the phone is offline; `retry` loads it again. */
+  offline = false;
+  private failed: LoadKind | undefined;
 
   private readonly debouncer = new Debouncer(searchDelayMs);
   private readonly loads = new LatestLoad<LoadKind>();
@@ -104,6 +109,13 @@ export class EmployeeListProvider extends ChangeNotifier {
     });
   }
 
+  /** Loads again what failed last ("Coba Lagi", or the connection's return); nothing when nothing failed. */
+  retry(): void {
+    if (this.failed === undefined || this.busy) return;
+    if (this.failed === 'refresh') void this.refresh();
+    else void this.getEmployee(this.searchTerm);
+  }
+
   /** The list's scroll listener: resting at the very end loads the next page. */
   onScroll(metrics: ScrollMetrics): void {
     if (!this.morePages || this.busy || !isAtListEnd(metrics)) return;
@@ -149,11 +161,14 @@ export class EmployeeListProvider extends ChangeNotifier {
   }
 
   private async load(kind: LoadKind, page: number, search: string, into: 'append' | 'replace'): Promise<void> {
-    const loading = this.loads.run(kind, () => PaymentRepository.listEmployee(page, search, this));
+    const loading = this.loads.run(kind, () => request({ ...paymentCalls.listEmployee(page, search), owner: this, offlineShown: true }));
     // The pull-down indicator and the empty list's spinner show for as long as the load runs.
     this.notifyListeners();
-    const list = await loading;
-    if (list === stale) return;
+    const outcome = await loading;
+    if (outcome === stale) return;
+    const list = valueOf(outcome);
+    this.offline = failedOffline(outcome);
+    this.failed = list ? undefined : kind;
     if (list) {
       if (kind === 'refresh') this.searchTerm = search;
       this.workers = into === 'replace' ? list : [...this.workers, ...list];

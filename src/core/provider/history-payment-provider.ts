@@ -1,7 +1,11 @@
 import { apiDate } from '../logic/date-limits';
 import { isAtListEnd, type ScrollMetrics } from '../logic/list-end';
-import type { History } from '../model/history-model';
-import { PaymentRepository, perPage } from '../repository/payment-repository';
+import { request } from '../http/api-request';
+import { failedOffline, valueOf, type Outcome } from '../http/outcome';
+import type { DetailPayment } from '../model/detail-payment-model';
+import { History } from '../model/history-model';
+import { paymentCalls, perPage } from '../repository/payment-repository';
+import { receiptCache } from '../storage/receipt-cache';
 import { ChangeNotifier } from '../state/change-notifier';
 import { LatestLoad, stale } from '../state/latest-load';
 
@@ -15,6 +19,9 @@ type LoadKind = 'page' | 'filter' | 'refresh';
  * afresh and supersede the load in flight, whose late answer is dropped, as
  * are all answers once the screen has closed. Until a fresh first page
  * arrives the old rows stay on show.
+ *
+ * When the backend cannot be reached for a first page, the payments of the
+ * period that this phone has shown come from the phone (`fromDevice`).
  */
 export class HistoryPaymentProvider extends ChangeNotifier {
   /** The dates the two date fields show, "yyyy-MM-dd". */
@@ -24,6 +31,11 @@ export class HistoryPaymentProvider extends ChangeNotifier {
   page = 1;
   morePages = true;
   payments: readonly History[] = [];
+  /** The rows are the payments kept on the phone: the backend could not be reached. */
+  fromDevice = false;
+  /** The last load failed offline (and, for a first page, the phone keeps none of the period). */
+  offline = false;
+  private failed: LoadKind | undefined;
 
   private readonly loads = new LatestLoad<LoadKind>();
   private started = false;
@@ -54,15 +66,20 @@ export class HistoryPaymentProvider extends ChangeNotifier {
   /** Loads the next page for the period and appends it; ignored while a load runs. */
   async getHistory(start: string, end: string): Promise<void> {
     if (this.busy) return;
+    const firstPage = this.page === 1;
     const loading = this.load('page', this.page, start, end);
     this.notifyListeners();
-    const list = await loading;
-    if (list === stale) return;
+    const outcome = await loading;
+    if (outcome === stale) return;
+    const list = valueOf(outcome);
     if (list) {
       if (list.length < perPage) this.morePages = false;
       this.payments = [...this.payments, ...list];
       this.page += 1;
+    } else if (firstPage && (await this.fromPhone(outcome, start, end)) === stale) {
+      return;
     }
+    this.noteFailure('page', outcome);
     this.notifyListeners();
   }
 
@@ -70,9 +87,10 @@ export class HistoryPaymentProvider extends ChangeNotifier {
   async filter(start: string, end: string): Promise<void> {
     const loading = this.load('filter', 1, start, end);
     this.notifyListeners();
-    const list = await loading;
-    if (list === stale) return;
-    this.restartWith(list);
+    const outcome = await loading;
+    if (outcome === stale) return;
+    if ((await this.restartWith(outcome, start, end)) === stale) return;
+    this.noteFailure('filter', outcome);
     this.notifyListeners();
   }
 
@@ -82,12 +100,12 @@ export class HistoryPaymentProvider extends ChangeNotifier {
     const loading = this.load('refresh', 1, today, today);
     // Shows the pull-down indicator for as long as the reload runs.
     this.notifyListeners();
-    const list = await loading;
-    if (list === stale) {
+    const outcome = await loading;
+    if (outcome === stale || (await this.restartWith(outcome, today, today)) === stale) {
       this.notifyListeners();
       return;
     }
-    this.restartWith(list);
+    this.noteFailure('refresh', outcome);
     this.startDate = today;
     this.endDate = today;
     this.notifyListeners();
@@ -103,6 +121,23 @@ export class HistoryPaymentProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** What a returning connection reloads: rows from the phone, or a load that failed offline. */
+  get wantsReload(): boolean {
+    return !this.busy && (this.fromDevice || (this.offline && this.failed !== undefined));
+  }
+
+  /**
+   * Loads again what failed last, or the period's first page from the
+   * backend in place of the rows from the phone ("Coba Lagi", the
+   * connection's return).
+   */
+  retry(): void {
+    if (this.busy) return;
+    if (this.failed === 'refresh') void this.refresh();
+    else if (this.fromDevice || this.page === 1) void this.filter(this.startDate, this.endDate);
+    else if (this.failed !== undefined) void this.getHistory(this.startDate, this.endDate);
+  }
+
   /** The list's scroll listener: resting at the very end loads the next page of the fields' period. */
   onScroll(metrics: ScrollMetrics): void {
     if (!this.morePages || this.busy || !isAtListEnd(metrics)) return;
@@ -114,14 +149,46 @@ export class HistoryPaymentProvider extends ChangeNotifier {
     super.dispose();
   }
 
-  /** A failed first page leaves the list empty, and the same page is asked for next. */
-  private restartWith(list: History[] | undefined): void {
+  /** A failed first page leaves the list empty (or the phone's rows), and the same page is asked for next. */
+  private async restartWith(outcome: Outcome<History[]>, start: string, end: string): Promise<void | typeof stale> {
+    const list = valueOf(outcome);
+    this.fromDevice = false;
     this.payments = list ?? [];
     this.page = list ? 2 : 1;
     this.morePages = list ? list.length >= perPage : true;
+    if (!list) return this.fromPhone(outcome, start, end);
   }
 
-  private load(kind: LoadKind, page: number, start: string, end: string): Promise<History[] | undefined | typeof stale> {
-    return this.loads.run(kind, () => PaymentRepository.history(page, start, end, this));
+  /** The period's payments kept on the phone, in place of a first page the backend could not give. */
+  private async fromPhone(outcome: Outcome<History[]>, start: string, end: string): Promise<void | typeof stale> {
+    if (outcome.kind !== 'no-answer') return;
+    const kept = await receiptCache.inRange(start, end);
+    if (this.isDisposed) return stale;
+    if (kept.length === 0) return;
+    this.payments = kept.map(historyRow);
+    this.fromDevice = true;
+    this.morePages = false;
   }
+
+  private noteFailure(kind: LoadKind, outcome: Outcome<History[]>): void {
+    const ok = outcome.kind === 'ok';
+    if (ok) this.fromDevice = false;
+    this.failed = ok ? undefined : kind;
+    this.offline = !this.fromDevice && failedOffline(outcome);
+  }
+
+  private load(kind: LoadKind, page: number, start: string, end: string): Promise<Outcome<History[]> | typeof stale> {
+    return this.loads.run(kind, () => request({ ...paymentCalls.history(page, start, end), owner: this, offlineShown: true }));
+  }
+}
+
+/** A kept payment as a row of the history. */
+function historyRow(detail: DetailPayment): History {
+  return new History({
+    paymentId: detail.id,
+    total: detail.total,
+    date: detail.date,
+    identityNumber: detail.employee?.identityNumber,
+    name: detail.employee?.name,
+  });
 }

@@ -1,7 +1,9 @@
+import { request } from '../http/api-request';
 import { describeError } from '../http/bad-answer';
+import { failedOffline, valueOf } from '../http/outcome';
 import type { PaymentBody } from '../model/payment-body';
 import type { WorkRes } from '../model/work-model';
-import { PaymentRepository } from '../repository/payment-repository';
+import { PaymentRepository, paymentCalls } from '../repository/payment-repository';
 import { ChangeNotifier } from '../state/change-notifier';
 import { LatestLoad, stale } from '../state/latest-load';
 import { Log } from '../utils/log-helper';
@@ -21,6 +23,8 @@ export class PaymentProvider extends ChangeNotifier {
   loading = false;
   /** Payment posts for this worker that have not settled yet. */
   onTheirWay: readonly PaymentOnItsWay[] = [];
+  /** The last load failed because the phone is offline. */
+  offline = false;
 
   private readonly employeeId: number | undefined;
   private readonly loads = new LatestLoad<'show' | 'quiet'>();
@@ -62,10 +66,11 @@ export class PaymentProvider extends ChangeNotifier {
     this.loading = true;
     // Nobody listens yet on the first load; a retry shows its spinner through this.
     this.notifyListeners();
-    const results = await this.loads.run('show', () => PaymentRepository.getWorkRes(id, this));
-    if (results === stale) return;
-    this.workRes = results;
-    if (results !== undefined) this.loaded = true;
+    const outcome = await this.loads.run('show', () => request({ ...paymentCalls.getWorkRes(id), owner: this, offlineShown: true }));
+    if (outcome === stale) return;
+    this.workRes = valueOf(outcome);
+    this.offline = failedOffline(outcome);
+    if (this.workRes !== undefined) this.loaded = true;
     this.loading = false;
     this.notifyListeners();
   }
@@ -141,6 +146,7 @@ export class PaymentProvider extends ChangeNotifier {
       this.workRes = fresh;
       this.loaded = true;
       this.doubtful = false;
+      this.offline = false;
     } else if (!this.loaded) {
       this.workRes = undefined;
     }

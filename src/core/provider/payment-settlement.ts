@@ -7,6 +7,9 @@ import { PaymentRepository, paymentCalls, perPage } from '../repository/payment-
 import { SessionGuard } from '../storage/session-guard';
 import { nav } from '../utils/navigation';
 import { Snackbar } from '../utils/snackbar-helper';
+import { scheduleLateCheck } from './late-payment-check';
+import { notSentText } from './not-sent';
+import type { PostedPayment } from './payment-found';
 import { paymentEvents, paymentsOnTheirWay } from './payment-events';
 import { unansweredPosts } from './unanswered-posts';
 
@@ -40,8 +43,10 @@ export async function payAndSettle(body: PaymentBody, now: () => Date = () => ne
   const target = { employeeId: body.employee_id, workResultIds: body.work_result_ids };
   const sending = paymentsOnTheirWay.add(target);
   let settlement: Settlement;
+  let posted: Outcome<number | undefined>;
   try {
-    settlement = await settle(body, await PaymentRepository.postPayment(body), now);
+    posted = await PaymentRepository.postPayment(body);
+    settlement = await settle(body, posted, now);
   } finally {
     sending.done();
   }
@@ -54,6 +59,8 @@ export async function payAndSettle(body: PaymentBody, now: () => Date = () => ne
       return settlement.paymentId;
     case 'not-stored':
       if (settlement.message !== undefined) Snackbar.error(settlement.message);
+      // A post that timed out may still land after its check found the results unpaid.
+      if (posted.kind === 'no-answer' && posted.timedOut === true) scheduleLateCheck(body, (payment) => lookUp(payment, undefined, now));
       return undefined;
     case 'unknown':
       await tellUnknown(body);
@@ -82,6 +89,8 @@ export async function settle(body: PaymentBody, posted: Outcome<number | undefin
     }
     return { kind: 'not-stored', message: posted.message };
   }
+  // Known never to have left the phone (it was offline): nothing to follow up.
+  if (posted.kind === 'no-answer' && posted.notSent === true) return { kind: 'not-stored', message: notSentText };
   // No readable answer: no answer at all, a server or gateway error (which may
   // come after the commit), another 2xx, a body that cannot be read, a 201
   // without its id. Recorded first, so that it counts as this phone's post
@@ -97,7 +106,7 @@ export async function settle(body: PaymentBody, posted: Outcome<number | undefin
  * completed without finding the payment: the results still unpaid, or paid
  * by no payment of exactly them.
  */
-async function lookUp(body: PaymentBody, notStoredMessage: string | undefined, now: () => Date): Promise<Settlement> {
+export async function lookUp(body: PostedPayment, notStoredMessage: string | undefined, now: () => Date): Promise<Settlement> {
   const ticked = body.work_result_ids;
   const unpaid = await request({ ...paymentCalls.getWorkRes(body.employee_id), quiet: true });
   if (unpaid.kind !== 'ok') return { kind: 'unknown' };
@@ -118,7 +127,7 @@ async function lookUp(body: PaymentBody, notStoredMessage: string | undefined, n
  * backend's midnight hides it), narrowed to the worker where the worker's
  * identity number can be had.
  */
-async function findPayment(body: PaymentBody, today: Date): Promise<number | undefined | 'unknown'> {
+async function findPayment(body: PostedPayment, today: Date): Promise<number | undefined | 'unknown'> {
   const day = 24 * 60 * 60 * 1000;
   const start = apiDate(new Date(today.getTime() - day));
   const end = apiDate(new Date(today.getTime() + day));

@@ -41,7 +41,12 @@ export class AuthRepository {
    * number keeps its spelling as a text ("1.0" is not "1").
    */
   static checkVersion(): Promise<JsonObject | undefined> {
-    return apiRequest({ method: 'GET', path: '/api/app-versions', auth: false, successStatus: 200, decode: (_body, text) => announcedVersion(text) });
+    return apiRequest(AuthRepository.versionCall());
+  }
+
+  /** The announced-version query, for callers that need its whole outcome. */
+  static versionCall(): ApiCall<JsonObject> {
+    return { method: 'GET', path: '/api/app-versions', auth: false, successStatus: 200, decode: (_body, text) => announcedVersion(text) };
   }
 }
 

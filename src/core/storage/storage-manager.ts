@@ -1,5 +1,7 @@
+import { receiptCache } from './receipt-cache';
 import { request } from '../http/api-request';
 import { describeError } from '../http/bad-answer';
+import { failedOffline, valueOf } from '../http/outcome';
 import { versionDecision } from '../logic/version-rule';
 import { secureStore } from '../platform/secure-store';
 import { AuthRepository } from '../repository/auth-repository';
@@ -40,6 +42,8 @@ export class StorageManager {
     const prefs = await StorageManager.prefs;
     storage.token = undefined;
     prefs.remove(tokenKey);
+    // The receipts shown in this session are not for whoever signs in next.
+    await receiptCache.clear();
   }
 
   /**
@@ -68,9 +72,11 @@ export class StorageManager {
   /**
    * The start-up check of every login screen: the announced version first
    * (perhaps an update dialog), then the token stored by an earlier run. It
-   * never raises: a malformed answer ends it with a red bar.
+   * never raises: a malformed answer ends it with a red bar. Yields
+   * "offline" when it could not start for want of a network: the login
+   * screen runs it again when the connection returns.
    */
-  static async tokenCheck(): Promise<void> {
+  static async tokenCheck(): Promise<'offline' | undefined> {
     const epoch = SessionGuard.epoch;
     // Once the user has logged in by hand the check has nothing left to do.
     const untouched = async () => {
@@ -79,7 +85,9 @@ export class StorageManager {
     };
     try {
       const stored = (await StorageManager.prefs).get(tokenKey);
-      const announced = await AuthRepository.checkVersion();
+      const version = await request(AuthRepository.versionCall());
+      if (failedOffline(version)) return 'offline';
+      const announced = valueOf(version);
       if (announced === undefined) return;
       // A login by hand while the query waited does not cancel the update: it is offered once the
       // login has settled. After a logout the fresh login screen's own check offers it instead.

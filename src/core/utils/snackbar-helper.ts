@@ -1,6 +1,9 @@
 import { ChangeNotifier } from '../state/change-notifier';
 
-export type MessageBar = { id: number; kind: 'error' | 'success'; text: string };
+/** A button on a bar: its label, and what a tap does (the bar then goes). */
+export type BarAction = { label: string; run: () => void };
+
+export type MessageBar = { id: number; kind: 'error' | 'success'; text: string; action?: BarAction };
 
 export const messageBarDurationMs = 4000;
 
@@ -19,9 +22,17 @@ export class MessageBarQueue extends ChangeNotifier {
     return this.waiting;
   }
 
-  enqueue(kind: MessageBar['kind'], text: string): void {
-    this.waiting.push({ id: this.nextId++, kind, text });
+  enqueue(kind: MessageBar['kind'], text: string, action?: BarAction): void {
+    this.waiting.push({ id: this.nextId++, kind, text, ...(action ? { action } : {}) });
     if (!this.showing) this.showNext();
+  }
+
+  /** Takes the bar on show away at once (its action was tapped); the next one follows. */
+  dismiss(id: number): void {
+    if (this.showing?.id !== id) return;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.showNext();
   }
 
   /** Drops every bar (used when tests start afresh). */
@@ -55,5 +66,10 @@ export class Snackbar {
   /** The green bar of a finished print; it always says the same. */
   static success(): void {
     messageBars.enqueue('success', 'Cetak berhasil');
+  }
+
+  /** A green bar with its own text and a button (a payment found after all, with its receipt). */
+  static notice(text: string, action: BarAction): void {
+    messageBars.enqueue('success', text, action);
   }
 }

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColorAsset } from '@/core/utils/color-asset';
@@ -21,17 +21,35 @@ export function MessageBarHost() {
   return (
     <View
       key={bar.id}
-      accessible
+      accessible={bar.action === undefined}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       style={[styles.bar, { backgroundColor: background, paddingBottom: 14 + insets.bottom }]}
     >
-      <AppText style={[StyleAsset.normal, styles.text]}>{bar.text}</AppText>
+      <View style={styles.row}>
+        <AppText style={[StyleAsset.normal, styles.text]}>{bar.text}</AppText>
+        {bar.action ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={bar.action.label}
+            hitSlop={8}
+            onPress={() => {
+              const action = bar.action;
+              messageBars.dismiss(bar.id);
+              action?.run();
+            }}
+          >
+            <AppText style={styles.action}>{bar.action.label}</AppText>
+          </Pressable>
+        ) : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { paddingHorizontal: 16, paddingTop: 14, minHeight: 48 },
-  text: { color: ColorAsset.white, fontSize: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  text: { flex: 1, color: ColorAsset.white, fontSize: 14 },
+  action: { color: ColorAsset.white, fontSize: 14, fontWeight: '700' },
 });

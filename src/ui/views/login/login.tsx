@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AuthProvider } from '@/core/provider/auth-provider';
@@ -13,6 +13,7 @@ import { AppText } from '@/ui/components/app-text';
 import { ButtonCustom } from '@/ui/components/button';
 import { Txtfield } from '@/ui/components/textfield';
 import { rHeight } from '@/ui/components/gap';
+import { useReloadOnReturn } from '@/ui/hooks/use-network';
 
 const logo = require('@/../assets/images/logo.png') as number;
 
@@ -32,15 +33,26 @@ export function Login() {
   const lastSize = useRef<{ width: number; height: number } | undefined>(undefined);
   const setting = baseUrlStatus();
 
-  // Once per login screen, also when StrictMode mounts it twice.
+  // Once per login screen, also when StrictMode mounts it twice; once more
+  // when the connection returns if the phone was offline for it.
   const checked = useRef(false);
+  const checkOffline = useRef(false);
+  const runCheck = useCallback(() => {
+    checkOffline.current = false;
+    void StorageManager.tokenCheck().then((result) => {
+      checkOffline.current = result === 'offline';
+    });
+  }, []);
   useEffect(() => {
     // With an unusable server address nothing is sent; the screen says why.
     if (setting.ok && !checked.current) {
       checked.current = true;
-      void StorageManager.tokenCheck();
+      runCheck();
     }
-  }, [setting.ok]);
+  }, [setting.ok, runCheck]);
+  useReloadOnReturn(() => {
+    if (checkOffline.current) runCheck();
+  });
 
   // A new layout (keyboard, rotation) re-validates; the boxes grow to make room for the messages.
   // A report of an unchanged size is no new layout.

@@ -255,3 +255,51 @@ describe('a login by hand while the check waits', () => {
     expect(Navigation.stackNames()).toEqual(['Login', 'Dialog']);
   });
 });
+
+describe('the start-up check offline', () => {
+  it('sends nothing, keeps the stored token, and runs once when the connection returns', async () => {
+    storedToken();
+    fakes.connectivity.set('offline');
+    const { calls } = await start({ 'GET /api/app-versions': sameVersion, 'GET /api/profile': budi });
+    expect(calls()).toEqual([]);
+    expect(barTexts()).toEqual(['Tidak ada koneksi internet']);
+    expect(screen.getAllByText('Tidak ada koneksi internet').length).toBeGreaterThan(0);
+    expect(fakes.secureStore.entries.get(tokenKey)).toBe('stored-tok');
+    act(() => fakes.connectivity.set('online'));
+    await settle();
+    expect(calls()).toEqual(['GET /api/app-versions', 'GET /api/profile']);
+    expect(Navigation.stackNames()).toEqual(['Dashboard']);
+  });
+
+  it('that completed online is not run again by a later return', async () => {
+    const { calls } = await start({ 'GET /api/app-versions': sameVersion });
+    act(() => fakes.connectivity.set('offline'));
+    act(() => fakes.connectivity.set('online'));
+    await settle();
+    expect(calls()).toEqual(['GET /api/app-versions']);
+  });
+});
+
+describe('the loading dialog and a network that is gone', () => {
+  it.each<[string, boolean]>([
+    ['offline before the tap: nothing is sent', false],
+    ['gone while the login waits: the dialog does not wait out the time-out', true],
+  ])('%s', async (_name, inFlight) => {
+    const held = heldAnswer();
+    const { calls } = await start({ 'GET /api/app-versions': sameVersion, 'POST /api/auth/login': held.route });
+    if (!inFlight) act(() => fakes.connectivity.set('offline'));
+    typeCredentials('budi', 'rahasia');
+    tapLogin();
+    await settle();
+    if (inFlight) {
+      await held.asked;
+      expect(loadingDialog()).not.toBeNull();
+      act(() => fakes.connectivity.set('offline'));
+      await settle();
+    }
+    expect(loadingDialog()).toBeNull();
+    expect(calls().filter((c) => c.startsWith('POST'))).toHaveLength(inFlight ? 1 : 0);
+    expect(barTexts()).toEqual(['Tidak ada koneksi internet']);
+    expect(Navigation.stackNames()).toEqual(['Login']);
+  });
+});

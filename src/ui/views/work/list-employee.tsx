@@ -12,6 +12,8 @@ import { PullRefresh } from '@/ui/components/pull-refresh';
 import { AppText } from '@/ui/components/app-text';
 import { CustomAppBar } from '@/ui/components/appbar';
 import { Txtfield } from '@/ui/components/textfield';
+import { OfflineNotice } from '@/ui/components/offline-notice';
+import { useReloadOnReturn } from '@/ui/hooks/use-network';
 import { useScreenHolder } from '@/ui/hooks/use-screen-holder';
 import { EmployeeRow } from './employee-row';
 import { rHeight } from '@/ui/components/gap';
@@ -24,6 +26,8 @@ export function ListEmployee({ route }: StackScreenProps<RootStackParamList, 'Li
   useEffect(() => {
     void provider.init();
   }, [provider]);
+  useReloadOnReturn(() => provider.retry());
+  const retry = () => provider.retry();
 
   const refreshControl = (
     <PullRefresh refreshing={provider.refreshing} onRefresh={() => void provider.refresh()} colors={[ColorAsset.primary]} tintColor={ColorAsset.primary} />
@@ -45,7 +49,7 @@ export function ListEmployee({ route }: StackScreenProps<RootStackParamList, 'Li
   } else if (provider.workers.length === 0) {
     area = (
       <ScrollView contentContainerStyle={styles.center} refreshControl={refreshControl}>
-        <AppText style={styles.empty}>Tidak Ada Data Karyawan</AppText>
+        {provider.offline ? <OfflineNotice onRetry={retry} /> : <AppText style={styles.empty}>Tidak Ada Data Karyawan</AppText>}
       </ScrollView>
     );
   } else {
@@ -55,7 +59,7 @@ export function ListEmployee({ route }: StackScreenProps<RootStackParamList, 'Li
         data={provider.workers}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item }) => <EmployeeRow employee={item} onPress={openWorker} />}
-        ListFooterComponent={provider.morePages ? <PageSpinner /> : null}
+        ListFooterComponent={provider.offline ? <OfflineNotice onRetry={retry} /> : provider.morePages ? <PageSpinner /> : null}
         onScroll={onScroll}
         scrollEventThrottle={16}
         refreshControl={refreshControl}

@@ -12,6 +12,8 @@ import { CustomAppBar } from '@/ui/components/appbar';
 import { PullRefresh } from '@/ui/components/pull-refresh';
 import { AppText } from '@/ui/components/app-text';
 import { ButtonCustom } from '@/ui/components/button';
+import { OfflineNotice } from '@/ui/components/offline-notice';
+import { useReloadOnReturn } from '@/ui/hooks/use-network';
 import { useScreenHolder } from '@/ui/hooks/use-screen-holder';
 import { HistoryRow } from './history-row';
 import { usePush } from '@/ui/hooks/use-push';
@@ -27,6 +29,10 @@ export function HistoryPayment() {
   useEffect(() => {
     provider.init();
   }, [provider]);
+  useReloadOnReturn(() => {
+    if (provider.wantsReload) provider.retry();
+  });
+  const retry = () => provider.retry();
 
   const pickDate = async (set: (date: string) => void) => {
     const date = await ScreenDatePicker.getDatePicker();
@@ -89,12 +95,17 @@ export function HistoryPayment() {
             // An empty list while a load runs means "not yet", not "no payments".
             provider.busy ? (
               <ActivityIndicator accessibilityLabel="Memuat" color={ColorAsset.primary} />
+            ) : provider.offline ? (
+              <OfflineNotice onRetry={retry} />
             ) : (
               <AppText style={styles.empty}>Tidak Ada Data Pembayaran</AppText>
             )
           }
+          ListHeaderComponent={provider.fromDevice && payments.length > 0 ? <AppText style={styles.fromDevice}>Data dari perangkat</AppText> : null}
           ListFooterComponent={
-            payments.length > 0 && provider.morePages ? (
+            payments.length > 0 && provider.offline ? (
+              <OfflineNotice onRetry={retry} />
+            ) : payments.length > 0 && provider.morePages ? (
               <ActivityIndicator accessibilityLabel="Memuat halaman berikutnya" color={ColorAsset.primary} style={styles.more} />
             ) : null
           }
@@ -141,4 +152,5 @@ const styles = StyleSheet.create({
   emptyContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontSize: 14, color: ColorAsset.black },
   more: { padding: 15 },
+  fromDevice: { textAlign: 'center', fontSize: 12, color: ColorAsset.black, marginBottom: 8 },
 });

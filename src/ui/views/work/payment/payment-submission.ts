@@ -1,4 +1,5 @@
 import { paymentBody } from '@/core/model/payment-body';
+import { mayPostPayment, notSentText } from '@/core/provider/not-sent';
 import type { PaymentProvider } from '@/core/provider/payment-provider';
 import type { SignatureDrawing } from '@/core/signature/signature-drawing';
 import { signatureDataUri } from '@/core/signature/signature-png';
@@ -28,6 +29,11 @@ export class PaymentSubmission {
 
   async save(): Promise<void> {
     if (this.busy) return;
+    // Offline nothing is sent, and the drawing stays for the next tap.
+    if (!mayPostPayment()) {
+      Snackbar.error(notSentText);
+      return;
+    }
     this.busy = true;
     let paid = false;
     // One dialog for the whole wait, follow-up checks included.

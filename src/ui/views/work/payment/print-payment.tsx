@@ -17,6 +17,8 @@ import { AppText } from '@/ui/components/app-text';
 import { ButtonCustom } from '@/ui/components/button';
 import { OutlinedIconButton } from '@/ui/components/outlined-icon-button';
 import { PrinterButtons } from '@/ui/components/printer-buttons';
+import { OfflineNotice } from '@/ui/components/offline-notice';
+import { useReloadOnReturn } from '@/ui/hooks/use-network';
 import { useScreenHolder } from '@/ui/hooks/use-screen-holder';
 import { useMountTask } from '@/ui/hooks/use-mount-task';
 import { ReceiptPreview } from './receipt-preview';
@@ -51,6 +53,10 @@ export function PrintPayment({ route, navigation }: Props) {
     () => new DetailPaymentProvider(paymentId),
     (holder) => holder.start(),
   );
+
+  useReloadOnReturn(() => {
+    if (provider.wantsReload) void provider.index(paymentId);
+  });
 
   const [connected, setConnected] = useState(false);
   const [connecting, setConnecting] = useState(false);
@@ -113,7 +119,14 @@ export function PrintPayment({ route, navigation }: Props) {
         {provider.isLoading ? (
           <ActivityIndicator accessibilityLabel="Memuat pembayaran" color={ColorAsset.primary} style={{ marginTop: screenHeight() * 0.3 }} />
         ) : detail ? (
-          <ReceiptPreview detail={detail} user={storage.user} now={new Date()} />
+          <>
+            {provider.fromDevice ? <AppText style={styles.fromDevice}>Data dari perangkat</AppText> : null}
+            <ReceiptPreview detail={detail} user={storage.user} now={new Date()} />
+          </>
+        ) : provider.offline ? (
+          <View style={{ marginTop: screenHeight() * 0.3 }}>
+            <OfflineNotice onRetry={() => void provider.index(paymentId)} />
+          </View>
         ) : (
           <View style={[styles.failed, { marginTop: screenHeight() * 0.3 }]}>
             <AppText style={styles.missing}>Data pembayaran tidak dapat dimuat</AppText>
@@ -153,6 +166,7 @@ const styles = StyleSheet.create({
   // Opaque, so the picture drawn for a share stays hidden beneath it.
   scroll: { backgroundColor: ColorAsset.background },
   body: { paddingVertical: 20, paddingHorizontal: 16 },
+  fromDevice: { textAlign: 'center', fontSize: 12, color: ColorAsset.black, marginBottom: 8 },
   missing: { textAlign: 'center', fontSize: 14, color: ColorAsset.black },
   failed: { alignItems: 'center', gap: 10 },
   retryLabel: { color: ColorAsset.white, fontSize: 14 },

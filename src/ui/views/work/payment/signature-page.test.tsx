@@ -2,10 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PNG } from 'pngjs';
 import { Circle, Path } from 'react-native-svg';
 
+import type { NetworkState } from '@/core/platform/connectivity';
 import { notStoredText } from '@/core/provider/payment-settlement';
 import { Navigation, nav } from '@/core/utils/navigation';
 import { messageBars } from '@/core/utils/snackbar-helper';
 import { heldAnswer, stubBackend, type Route } from '@/test-support/backend-stub';
+import { fakes } from '@/test-support/fakes';
 import { barTexts, captureLog } from '@/test-support/log-capture';
 import { loadingDialog, settle } from '@/test-support/login-screen';
 import { renderApp } from '@/test-support/render-app';
@@ -193,5 +195,46 @@ describe('SignaturePage', () => {
     await settle();
     expect(Navigation.stackNames()).toEqual(['NotAvailable', 'SignaturePage']);
     expect(shapes()).toBe(1);
+  });
+});
+
+describe('"Simpan" and the network', () => {
+  it.each<[NetworkState, number, string[]]>([
+    ['online', 1, []],
+    ['unknown', 1, []],
+    ['offline', 0, ['Tidak ada koneksi internet. Pembayaran belum dikirim.']],
+  ])('%s posts %i payment(s)', async (state, posts, bars) => {
+    const { seen } = openSignaturePage();
+    fakes.connectivity.set(state);
+    draw([20, 30], [60, 80]);
+    tap('Simpan');
+    await settle();
+    expect(seen()).toHaveLength(posts);
+    expect(barTexts()).toEqual(bars);
+    expect(loadingDialog()).toBeNull();
+    if (posts === 0) {
+      // The worker signed once: the drawing stays for the next tap.
+      expect(Navigation.stackNames()).toEqual(['NotAvailable', 'SignaturePage']);
+      expect(shapes()).toBe(1);
+    }
+  });
+
+  it('offline keeps the drawing, and online again one tap pays once with it', async () => {
+    const { seen } = openSignaturePage();
+    fakes.connectivity.set('offline');
+    draw([20, 30], [60, 80], [140, 40]);
+    tap('Simpan');
+    tap('Simpan');
+    await settle();
+    expect(seen()).toEqual([]);
+    fakes.connectivity.set('online');
+    await settle();
+    // Back online nothing is posted by itself.
+    expect(seen()).toEqual([]);
+    tap('Simpan');
+    await settle();
+    expect(seen()).toHaveLength(1);
+    expect([signPng(postedBody(seen()[0].data)).width]).toEqual([130]);
+    expect(Navigation._nk.getCurrentRoute()?.name).toBe('PrintPayment');
   });
 });

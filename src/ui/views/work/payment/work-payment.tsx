@@ -14,6 +14,8 @@ import { AppText } from '@/ui/components/app-text';
 import { CustomAppBar } from '@/ui/components/appbar';
 import { ButtonCustom } from '@/ui/components/button';
 import { TotalLine } from '@/ui/components/total-line';
+import { OfflineNotice } from '@/ui/components/offline-notice';
+import { useReloadOnReturn } from '@/ui/hooks/use-network';
 import { useScreenHolder } from '@/ui/hooks/use-screen-holder';
 import { PaymentOnItsWay } from './payment-on-its-way';
 import { WorkResultCard } from './work-result-card';
@@ -58,6 +60,9 @@ export function WorkPayment({ route, navigation }: StackScreenProps<RootStackPar
   const retry = () => {
     if (worker.id !== undefined) void provider.getWorkRes(worker.id);
   };
+  useReloadOnReturn(() => {
+    if (provider.offline && !provider.loading) retry();
+  });
 
   return (
     <View style={styles.page}>
@@ -68,6 +73,7 @@ export function WorkPayment({ route, navigation }: StackScreenProps<RootStackPar
         <View style={styles.area}>
           <ResultArea
             loading={provider.loading}
+            offline={provider.offline}
             results={results}
             selection={selection}
             onSelection={setSelection}
@@ -88,17 +94,25 @@ export function WorkPayment({ route, navigation }: StackScreenProps<RootStackPar
 
 type AreaProps = {
   loading: boolean;
+  offline: boolean;
   results: readonly WorkRes[] | undefined;
   selection: readonly number[];
   onSelection: (update: (selection: readonly number[]) => readonly number[]) => void;
   onRetry?: () => void;
 };
 
-function ResultArea({ loading, results, selection, onSelection, onRetry }: AreaProps) {
+function ResultArea({ loading, offline, results, selection, onSelection, onRetry }: AreaProps) {
   if (loading) {
     return (
       <View style={styles.center} accessibilityRole="progressbar" accessibilityLabel="Memuat">
         <ActivityIndicator color={ColorAsset.primary} />
+      </View>
+    );
+  }
+  if (!results && offline && onRetry) {
+    return (
+      <View style={styles.center}>
+        <OfflineNotice onRetry={onRetry} />
       </View>
     );
   }

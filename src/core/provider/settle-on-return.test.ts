@@ -1,0 +1,220 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { stubBackend, heldAnswer, type Route } from '@/test-support/backend-stub';
+import { fakes } from '@/test-support/fakes';
+import type { StubAnswer } from '@/test-support/http-stub';
+import { barTexts, captureLog } from '@/test-support/log-capture';
+import { paymentBody } from '../model/payment-body';
+import { storage } from '../storage/user-storage';
+import { messageBars } from '../utils/snackbar-helper';
+import { nav } from '../utils/navigation';
+import { lateCheckDelayMs } from './late-payment-check';
+import { paymentEvents, type PaymentSettled } from './payment-events';
+import { payAndSettle, notStoredText, unknownText } from './payment-settlement';
+import { ReturnSettler } from './settle-on-return';
+import { unansweredPosts } from './unanswered-posts';
+
+const workRes = (...ids: number[]): StubAnswer => ({
+  status: 200,
+  body: { data: ids.map((id) => ({ id, date: '2026-12-01', product_process_name: 'Jahit', quantity: 1, total_fee: 1000 })) },
+});
+const worker: StubAnswer = { status: 200, body: { data: { id: 3, identity_number: '3201', name: 'Budi', jobs: [] } } };
+const history: StubAnswer = { status: 200, body: { data: [{ payment_id: 41, total: 2000, date: '2026-12-20', identity_number: '3201', name: 'Budi' }] } };
+const detail41: StubAnswer = {
+  status: 200,
+  body: { data: { id: 41, date: '2026-12-20', total: 2000, items: [7, 9].map((r) => ({ worker_result_id: r, quantity: 1, product_process_fee: 1000, total_fee: 1000 })) } },
+};
+const noAnswer: StubAnswer = { fail: 'timeout' };
+
+// The backend holds payment 41 of results 7 and 9 of worker 3.
+const stored: Record<string, Route> = {
+  'GET /api/work-results': workRes(12),
+  'GET /api/employees/3': worker,
+  'GET /api/payments': history,
+  'GET /api/payments/41': detail41,
+};
+const notStored: Record<string, Route> = { 'GET /api/work-results': workRes(7, 9, 12) };
+const stillNoAnswer: Record<string, Route> = { 'GET /api/work-results': noAnswer };
+
+const found = 'Pembayaran #41 tersimpan';
+
+let events: PaymentSettled[] = [];
+let stopEvents: () => void = () => undefined;
+beforeEach(() => {
+  captureLog();
+  storage.token = 'tok';
+  events = [];
+  stopEvents = paymentEvents.subscribe((e) => events.push(e));
+});
+afterEach(() => {
+  stopEvents();
+  messageBars.clear();
+});
+
+/** A post of results 7 and 9 whose outcome the user was told is unknown, and the phone then offline. */
+async function toldUnknownThenOffline(): Promise<void> {
+  await unansweredPosts.add(3, [9, 7]);
+  await unansweredPosts.markToldUnknown([7, 9]);
+  fakes.connectivity.set('offline');
+}
+
+const tick = () => new Promise((r) => setImmediate(r));
+
+describe('an unknown payment when the connection returns', () => {
+  it.each<[string, Record<string, Route>, string[], PaymentSettled['outcome'] | undefined, 'told unknown' | 'kept' | false]>([
+    ['found stored: the green bar', stored, [found], 'paid', false],
+    ['not stored: the user is told to try again', notStored, [notStoredText], 'unpaid', 'kept'],
+    ['still cannot be told: nothing said, it waits for the next return', stillNoAnswer, [], undefined, 'told unknown'],
+  ])('%s', async (_name, backend, bars, outcome, kept) => {
+    await toldUnknownThenOffline();
+    const { seen } = stubBackend(backend);
+    const settler = new ReturnSettler();
+    const stop = settler.start();
+    fakes.connectivity.set('online');
+    await waitFor(() => expect(seen.length).toBeGreaterThan(0));
+    await settler.run();
+    stop();
+    expect(barTexts()).toEqual(bars);
+    expect(seen.filter((r) => r.method !== 'GET')).toEqual([]);
+    expect(events.map((e) => e.outcome)).toEqual(outcome ? [outcome] : []);
+    const left = await unansweredPosts.list();
+    expect(left.length === 0 ? false : left[0].toldUnknown ? 'told unknown' : 'kept').toBe(kept);
+  });
+
+  it('signed out, looks nothing up', async () => {
+    await toldUnknownThenOffline();
+    storage.token = undefined;
+    const { seen } = stubBackend(stored);
+    const settler = new ReturnSettler();
+    fakes.connectivity.set('online');
+    await settler.run();
+    expect(seen).toEqual([]);
+    expect((await unansweredPosts.list())[0]?.toldUnknown).toBe(true);
+  });
+
+  it('the green bar opens the receipt over the current screen', async () => {
+    await toldUnknownThenOffline();
+    stubBackend(stored);
+    const push = jest.spyOn(nav, 'goPush').mockImplementation(() => undefined);
+    const settler = new ReturnSettler();
+    fakes.connectivity.set('online');
+    await settler.run();
+    const bar = messageBars.current;
+    expect(bar?.text).toBe(found);
+    bar?.action?.run();
+    expect(push).toHaveBeenCalledWith({ name: 'PrintPayment', params: { paymentId: 41, source: 'notice' } });
+  });
+
+  it('runs once per return, never two at a time, and only for posts the user was told are unknown', async () => {
+    await unansweredPosts.add(5, [1]);
+    await toldUnknownThenOffline();
+    const held = heldAnswer();
+    let asked = 0;
+    const { calls } = stubBackend({ 'GET /api/work-results': (req) => (++asked === 1 ? held.route(req) : noAnswer) });
+    const settler = new ReturnSettler();
+    const stop = settler.start();
+    fakes.connectivity.set('online');
+    await held.asked;
+    // Asked again while the round runs: it joins the round.
+    const joined = [settler.run(), settler.run()];
+    held.answer(noAnswer);
+    await Promise.all(joined);
+    expect(calls()).toEqual(['GET /api/work-results']);
+    // Online all along: no return, no round.
+    fakes.connectivity.set('unknown');
+    fakes.connectivity.set('online');
+    await tick();
+    expect(calls()).toEqual(['GET /api/work-results']);
+    // The next return: one more round.
+    fakes.connectivity.set('offline');
+    fakes.connectivity.set('online');
+    await waitFor(() => expect(calls()).toHaveLength(2));
+    await tick();
+    stop();
+    expect(calls()).toHaveLength(2);
+  });
+});
+
+describe('a payment post and the network', () => {
+  const body = paymentBody(3, [9, 7], 'data:image/png;base64,iVBORw0KGgo=');
+
+  it('offline is never sent, recorded or followed up', async () => {
+    const { seen } = stubBackend(stored);
+    fakes.connectivity.set('offline');
+    await expect(payAndSettle(body)).resolves.toBeUndefined();
+    expect(seen).toEqual([]);
+    expect(barTexts()).toEqual(['Tidak ada koneksi internet. Pembayaran belum dikirim.']);
+    expect(await unansweredPosts.list()).toEqual([]);
+  });
+
+  it('lost when the network goes is unknown, then settled by the return: one payment, one green bar', async () => {
+    const post = heldAnswer();
+    const { calls } = stubBackend({ ...stored, 'POST /api/payments': post.route });
+    const settler = new ReturnSettler();
+    const stop = settler.start();
+    const paying = payAndSettle(body);
+    await post.asked;
+    fakes.connectivity.set('offline');
+    await expect(paying).resolves.toBeUndefined();
+    expect(barTexts()).toEqual([unknownText]);
+    fakes.connectivity.set('online');
+    await waitFor(() => expect(barTexts()).toEqual([unknownText, found]));
+    stop();
+    expect(calls().filter((c) => c.startsWith('POST'))).toEqual(['POST /api/payments']);
+    expect(await unansweredPosts.list()).toEqual([]);
+  });
+});
+
+describe('a timed-out post found unpaid', () => {
+  const body = paymentBody(3, [9, 7], 'data:image/png;base64,iVBORw0KGgo=');
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  // Every bar raised, also those whose four seconds are over.
+  const raised = (spy: jest.SpyInstance) => spy.mock.calls.map((c: unknown[]) => c[1]);
+
+  async function timedOutUnpaid(later: Record<string, Route>) {
+    let landed = false;
+    const { calls } = stubBackend({
+      'POST /api/payments': noAnswer,
+      'GET /api/work-results': () => (landed ? workRes(12) : workRes(7, 9, 12)),
+      'GET /api/employees/3': worker,
+      'GET /api/payments': history,
+      'GET /api/payments/41': detail41,
+      ...later,
+    });
+    await payAndSettle(body);
+    expect(barTexts()).toEqual([notStoredText]);
+    return { calls, land: () => (landed = true) };
+  }
+
+  it.each<[string, boolean, string[]]>([
+    ['that landed late gets the green bar a minute later', true, [found]],
+    ['that never landed stays quiet', false, []],
+  ])('%s', async (_name, lands, later) => {
+    const bars = jest.spyOn(messageBars, 'enqueue');
+    const { calls, land } = await timedOutUnpaid({});
+    if (lands) land();
+    const before = calls().length;
+    await jest.advanceTimersByTimeAsync(lateCheckDelayMs - 1000);
+    expect(calls()).toHaveLength(before);
+    await jest.advanceTimersByTimeAsync(1000);
+    await waitFor(() => expect(calls().length).toBeGreaterThan(before));
+    await jest.advanceTimersByTimeAsync(10);
+    await waitFor(() => expect(raised(bars)).toEqual([notStoredText, ...later]));
+    expect(calls().filter((c) => c.startsWith('POST'))).toEqual(['POST /api/payments']);
+    // Once only.
+    const checked = calls().length;
+    await jest.advanceTimersByTimeAsync(5 * lateCheckDelayMs);
+    expect(calls()).toHaveLength(checked);
+    expect(raised(bars)).toEqual([notStoredText, ...later]);
+  });
+
+  it('paid meanwhile by this phone is not looked at again', async () => {
+    const { calls } = await timedOutUnpaid({});
+    await unansweredPosts.clear([7, 9]);
+    const before = calls().length;
+    await jest.advanceTimersByTimeAsync(lateCheckDelayMs + 1000);
+    expect(calls()).toHaveLength(before);
+  });
+});
