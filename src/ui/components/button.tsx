@@ -26,7 +26,7 @@ export const buttonDefaults = {
   border: { color: 'transparent', width: 1 } as ButtonBorder,
 };
 
-/** A flat button on a filled, rounded background. */
+/** A flat button on a filled, rounded background, `height` high unless its label needs more. */
 export function ButtonCustom({
   label,
   action,
@@ -37,9 +37,10 @@ export function ButtonCustom({
   border = buttonDefaults.border,
   accessibilityLabel,
 }: ButtonCustomProps) {
+  // At least `height`: exactly that while the label fits, taller when enlarged text needs it.
   const box: ViewStyle = {
     backgroundColor: color,
-    height,
+    minHeight: height,
     borderRadius: radius,
     borderColor: border.color,
     borderWidth: border.width,
@@ -61,7 +62,7 @@ export function ButtonCustom({
 }
 
 const styles = StyleSheet.create({
-  base: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  base: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 4 },
   pressed: { opacity: 0.85 },
-  text: { color: ColorAsset.white, fontSize: 16 },
+  text: { color: ColorAsset.white, fontSize: 16, textAlign: 'center' },
 });

@@ -33,5 +33,5 @@ export function MessageBarHost() {
 
 const styles = StyleSheet.create({
   bar: { paddingHorizontal: 16, paddingTop: 14, minHeight: 48 },
-  text: { color: ColorAsset.white, fontSize: 14 },
+  text: { color: ColorAsset.onSignal, fontSize: 14 },
 });

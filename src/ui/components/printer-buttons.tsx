@@ -20,7 +20,8 @@ export const connectingLabel = 'Menghubungkan printer…';
 /**
  * The connect and print buttons side by side: the connect button is green when
  * a printer is connected, red when not and grey while connecting; the print
- * button is grey until a printer is connected.
+ * button is grey until a printer is connected. The green and red labels are
+ * darker than their outlines, to read on white.
  */
 export function PrinterButtons({ connected, connecting = false, connectLabel, printLabel, onConnect, onPrint, style }: PrinterButtonsProps) {
   return (
@@ -30,6 +31,7 @@ export function PrinterButtons({ connected, connecting = false, connectLabel, pr
           icon="bluetooth"
           label={connecting ? connectingLabel : connectLabel}
           color={connecting ? ColorAsset.grey : connected ? ColorAsset.success : ColorAsset.dangerColor}
+          textColor={connecting ? ColorAsset.grey : connected ? ColorAsset.successText : ColorAsset.dangerText}
           action={connecting ? undefined : onConnect}
         />
       </View>
