@@ -19,17 +19,21 @@ export function paperText(job: readonly number[]): string {
   }
 }
 
+/** The room the folded paper button takes at the top right corner; screens without an app bar keep clear of it. */
+export const paperToggleRoom = 56;
+
 /**
  * What the virtual printer has printed, over the app in the top right corner.
- * Folded it is a small button over the empty end of the app bar, out of the
- * way of the screens' buttons; unfolded it shows every job, newest first.
+ * Folded it is a 48-wide button over the empty right end of the app bar (56
+ * wide), out of the way of the screens' content; the dashboard's first line
+ * keeps clear of it. Unfolded it shows every job, newest first.
  */
 export function PrinterPaper({ printer = sharedVirtualPrinter() }: { printer?: VirtualPrinter }) {
   useNotifier(printer);
   const [open, setOpen] = useState(false);
   const insets = useSafeAreaInsets();
   const count = printer.jobs.length;
-  const top = insets.top + 8;
+  const top = insets.top + 4;
 
   if (!open) {
     return (
@@ -70,10 +74,10 @@ export function PrinterPaper({ printer = sharedVirtualPrinter() }: { printer?: V
 const styles = StyleSheet.create({
   toggle: {
     position: 'absolute',
-    right: 8,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    right: (paperToggleRoom - 48) / 2,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     backgroundColor: 'rgba(0,0,0,0.35)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { apiDate, displayDate } from '@/core/logic/date-limits';
 import { isReversedRange, reversedRangeMessage } from '@/core/logic/date-range';
@@ -16,6 +16,7 @@ import { AppText } from '@/ui/components/app-text';
 import { ButtonCustom } from '@/ui/components/button';
 import { useScreenHolder } from '@/ui/hooks/use-screen-holder';
 import { HistoryRow } from './history-row';
+import { Spinner } from '@/ui/components/spinner';
 
 /**
  * The payments made between two dates, ten at a time, more as the list
@@ -91,14 +92,14 @@ export function HistoryPayment() {
           ListEmptyComponent={
             // An empty list while a load runs means "not yet", not "no payments".
             provider.busy ? (
-              <ActivityIndicator accessibilityLabel="Memuat" color={ColorAsset.primary} />
+              <Spinner label="Memuat" />
             ) : (
               <AppText style={styles.empty}>Tidak Ada Data Pembayaran</AppText>
             )
           }
           ListFooterComponent={
             payments.length > 0 && provider.morePages ? (
-              <ActivityIndicator accessibilityLabel="Memuat halaman berikutnya" color={ColorAsset.primary} style={styles.more} />
+              <Spinner label="Memuat halaman berikutnya" style={styles.more} />
             ) : null
           }
           onScroll={onScroll}

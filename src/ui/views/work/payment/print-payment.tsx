@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DetailPayment } from '@/core/model/detail-payment-model';
 import { bluetoothPrinter } from '@/core/platform/bluetooth-printer';
@@ -21,6 +21,7 @@ import { useScreenHolder } from '@/ui/hooks/use-screen-holder';
 import { useMountTask } from '@/ui/hooks/use-mount-task';
 import { ReceiptPreview } from './receipt-preview';
 import { SharedPicture, useReceiptShare } from './receipt-share';
+import { Spinner } from '@/ui/components/spinner';
 
 type Props = StackScreenProps<RootStackParamList, 'PrintPayment'>;
 
@@ -109,7 +110,7 @@ export function PrintPayment({ route, navigation }: Props) {
       <CustomAppBar title="Cetak Struk" onBack={back} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
         {provider.isLoading ? (
-          <ActivityIndicator accessibilityLabel="Memuat pembayaran" color={ColorAsset.primary} style={{ marginTop: screenHeight() * 0.3 }} />
+          <Spinner label="Memuat pembayaran" style={{ marginTop: screenHeight() * 0.3 }} />
         ) : detail ? (
           <ReceiptPreview detail={detail} user={storage.user} now={new Date()} />
         ) : (
