@@ -5,15 +5,18 @@ import { historyTotal, workerLabel } from '@/core/logic/history-format';
 import type { History } from '@/core/model/history-model';
 import { ColorAsset } from '@/core/utils/color-asset';
 import { AppText } from '@/ui/components/app-text';
+import { useTextScale } from '@/ui/hooks/use-text-scale';
 
 /** One past payment: its date as received, the worker, the total, and the printer icon. */
 export function HistoryRow({ payment, onPress }: { payment: History; onPress: () => void }) {
   const worker = workerLabel(payment.identityNumber, payment.name);
+  // The box holds two lines of the label at any text size.
+  const workerBox = { height: 35 * useTextScale() };
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={worker} onPress={onPress} style={styles.card}>
       <View style={styles.texts}>
         <AppText style={styles.date}>{payment.date ?? ''}</AppText>
-        <View style={styles.workerBox}>
+        <View style={[styles.workerBox, workerBox]}>
           <AppText numberOfLines={2} style={styles.worker}>
             {worker}
           </AppText>
