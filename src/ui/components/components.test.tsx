@@ -22,7 +22,10 @@ describe('ButtonCustom', () => {
   it('takes a fixed width and a custom label, and without an action is inert', () => {
     render(<ButtonCustom label={<Text>Ulang</Text>} width={120} height={40} color={ColorAsset.dangerColor} />);
     const button = screen.getByRole('button');
-    expect(button).toHaveStyle({ width: 120, minHeight: 40, backgroundColor: ColorAsset.dangerColor });
+    // Drawn 120 by 40, inside a touch target 48 high.
+    const drawn = button.findAll((node) => typeof node.type === 'string' && node !== button)[0]!;
+    expect(drawn).toHaveStyle({ width: 120, minHeight: 40, backgroundColor: ColorAsset.dangerColor });
+    expect(button).toHaveStyle({ width: 120, minHeight: 48 });
     expect(button).toBeDisabled();
   });
 });

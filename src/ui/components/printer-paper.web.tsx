@@ -54,7 +54,7 @@ export function PrinterPaper({ printer = sharedVirtualPrinter() }: { printer?: V
     <View style={[styles.panel, { top }]} accessibilityRole="summary" accessibilityLabel="Kertas printer">
       <View style={styles.header}>
         <AppText style={styles.title}>Kertas printer</AppText>
-        <Pressable accessibilityRole="button" accessibilityLabel="Tutup kertas printer" onPress={() => setOpen(false)} hitSlop={8}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Tutup kertas printer" onPress={() => setOpen(false)} style={styles.close}>
           <MaterialIcons name="close" size={22} color={ColorAsset.black} />
         </Pressable>
       </View>
@@ -109,6 +109,7 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
   },
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 16, fontWeight: '600', color: ColorAsset.black },
   status: { fontSize: 12, color: '#555555', marginVertical: 4 },

@@ -7,5 +7,5 @@ import { ColorAsset } from '@/core/utils/color-asset';
  * readers by what it waits for: a spinner without a name reads as nothing.
  */
 export function Spinner({ label, color = ColorAsset.primary, ...rest }: ActivityIndicatorProps & { label: string }) {
-  return <ActivityIndicator accessibilityRole="progressbar" accessibilityLabel={label} color={color} {...rest} />;
+  return <ActivityIndicator accessible accessibilityRole="progressbar" accessibilityLabel={label} color={color} {...rest} />;
 }
