@@ -88,10 +88,10 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     paddingLeft: 15,
     paddingRight: 15,
-    paddingTop: 10,
-    paddingBottom: 10,
   },
-  input: { flex: 1, height: '100%', fontFamily: poppinsFamily(400), color: ColorAsset.black, padding: 0 },
+  // The 10 above and below are the input's own, so that the whole height of the box takes the tap;
+  // minWidth 0: a browser's input would otherwise keep its own width and run out of the box.
+  input: { flex: 1, minWidth: 0, height: '100%', fontFamily: poppinsFamily(400), color: ColorAsset.black, paddingHorizontal: 0, paddingVertical: 10 },
   suffix: { marginLeft: 8 },
   error: { color: ColorAsset.dangerText, fontSize: 12, marginTop: 4, marginLeft: 15 },
 });

@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
   dateText: { fontSize: 14, color: ColorAsset.black },
   until: { marginHorizontal: 10, marginVertical: 4, fontSize: 14, color: ColorAsset.black, textAlign: 'center' },
   list: { flex: 1 },
-  listContent: { padding: 15 },
+  listContent: { paddingVertical: 15, paddingHorizontal: 10 },
   emptyContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontSize: 14, color: ColorAsset.black },
   more: { padding: 15 },

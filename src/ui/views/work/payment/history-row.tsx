@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
     backgroundColor: ColorAsset.white,
     borderRadius: 10,
     marginBottom: 10,
-    paddingHorizontal: 15,
+    paddingHorizontal: 12,
     paddingVertical: 10,
     shadowColor: '#000000',
     shadowOpacity: 0.1,

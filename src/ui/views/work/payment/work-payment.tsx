@@ -63,9 +63,7 @@ export function WorkPayment({ route, navigation }: StackScreenProps<RootStackPar
           header={
             <View style={styles.header}>
               <WorkerSummary worker={worker} />
-              <AppText accessibilityRole="header" style={styles.heading}>
-                Hasil Kerja
-              </AppText>
+              <AppText style={styles.heading}>Hasil Kerja</AppText>
             </View>
           }
           loading={provider.loading}
