@@ -41,7 +41,7 @@ function inspectScreen(minTarget) {
       const shownTop = Math.max(r.top, clip.top);
       const shownBottom = Math.min(r.bottom, clip.bottom);
       if (shownBottom - shownTop < minTarget - 0.5) {
-        problems.push({ what, problem: `only ${Math.round(shownBottom - shownTop)} px of it can be shown` });
+        problems.push({ what, problem: `only ${Math.max(0, Math.round(shownBottom - shownTop))} px of it can be shown` });
         return;
       }
       r = { left: r.left, right: r.right, width: r.width, top: shownTop, bottom: shownBottom, height: shownBottom - shownTop };

@@ -15,9 +15,13 @@ export type Viewport = { width: number; height: number };
 export const smallPhone: Viewport = { width: 320, height: 568 };
 export const commonPhone: Viewport = { width: 360, height: 640 };
 
-/** A fresh tab of `viewport` with touch, the text scale set in its first address (see `appAddress`). */
-export async function openSizedTab(browser: Browser, viewport: Viewport): Promise<Tab> {
-  const context = await browser.newContext({ viewport, hasTouch: true, locale: 'id-ID' });
+/**
+ * A fresh tab of `viewport` with touch, the text scale set in its first
+ * address (see `appAddress`). `injectScripts` lets the test add scripts of its
+ * own (axe-core) past the app's content security policy.
+ */
+export async function openSizedTab(browser: Browser, viewport: Viewport, injectScripts = false): Promise<Tab> {
+  const context = await browser.newContext({ viewport, hasTouch: true, locale: 'id-ID', bypassCSP: injectScripts });
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   const consoleLines: string[] = [];
@@ -53,17 +57,17 @@ const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 export type AxeFinding = { id: string; impact: string; help: string; targets: string[] };
 
-/** The serious and critical findings of axe-core on the page as it stands. */
+/** The serious and critical findings of axe-core on the page as it stands (in a tab opened with `injectScripts`). */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
   // No async function in the page: the test transform would turn it into a helper the page does not have.
   return page.evaluate(() => {
-    type Result = { id: string; impact?: string | null; help: string; nodes: { target: unknown[] }[] };
+    type Result = { id: string; impact?: string | null; help: string; nodes: { target: unknown[]; html: string }[] };
     const axe = (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<{ violations: Result[] }> } }).axe;
     return axe.run(document, { resultTypes: ['violations'] }).then(({ violations }) =>
       violations
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => ({ id: v.id, impact: v.impact ?? '', help: v.help, targets: v.nodes.map((n) => n.target.join(' ')) })),
+        .map((v) => ({ id: v.id, impact: v.impact ?? '', help: v.help, targets: v.nodes.map((n) => n.html.slice(0, 300)) })),
     );
   });
 }

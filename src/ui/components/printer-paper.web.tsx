@@ -37,8 +37,14 @@ export function PrinterPaper({ printer = sharedVirtualPrinter() }: { printer?: V
 
   if (!open) {
     return (
-      <Pressable accessibilityRole="button" accessibilityLabel="Kertas printer" onPress={() => setOpen(true)} style={[styles.toggle, { top }]}>
-        <MaterialIcons name="receipt-long" size={22} color={ColorAsset.white} />
+      // Its name carries the count it shows, so what is heard matches what is seen.
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={count > 0 ? `Kertas printer ${count}` : 'Kertas printer'}
+        onPress={() => setOpen(true)}
+        style={[styles.toggle, { top }]}
+      >
+        <MaterialIcons name="receipt-long" size={22} color={ColorAsset.white} aria-hidden />
         {count > 0 ? (
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{count}</Text>

@@ -127,7 +127,7 @@ describe('HistoryPayment rows', () => {
 
   it('a tap opens the receipt of that payment from the history, and back finds the list as it was', async () => {
     const { pages } = await openHistory(payments(1, 10));
-    fireEvent.press(screen.getByRole('button', { name: 'ID-4 | Pekerja 4' }));
+    fireEvent.press(screen.getByText('ID-4 | Pekerja 4'));
     await settle();
     expect(Navigation._nk.getCurrentRoute()).toMatchObject({ name: 'PrintPayment', params: { paymentId: 4, source: 'history' } });
     fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));

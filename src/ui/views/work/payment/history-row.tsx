@@ -10,10 +10,12 @@ import { useTextScale } from '@/ui/hooks/use-text-scale';
 /** One past payment: its date as received, the worker, the total, and the printer icon. */
 export function HistoryRow({ payment, onPress }: { payment: History; onPress: () => void }) {
   const worker = workerLabel(payment.identityNumber, payment.name);
+  const total = historyTotal(payment.total);
   // The box holds two lines of the label at any text size.
   const workerBox = { height: 35 * useTextScale() };
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={worker} onPress={onPress} style={styles.card}>
+    // Named by what it shows, in order (no name of its own that could differ from it).
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.card}>
       <View style={styles.texts}>
         <AppText style={styles.date}>{payment.date ?? ''}</AppText>
         <View style={[styles.workerBox, workerBox]}>
@@ -21,9 +23,9 @@ export function HistoryRow({ payment, onPress }: { payment: History; onPress: ()
             {worker}
           </AppText>
         </View>
-        <AppText style={styles.total}>{historyTotal(payment.total)}</AppText>
+        <AppText style={styles.total}>{total}</AppText>
       </View>
-      <MaterialIcons name="print" size={24} color={ColorAsset.primary} />
+      <MaterialIcons name="print" size={24} color={ColorAsset.primary} aria-hidden />
     </Pressable>
   );
 }

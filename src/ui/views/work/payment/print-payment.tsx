@@ -108,7 +108,8 @@ export function PrintPayment({ route, navigation }: Props) {
     <View style={styles.page}>
       <SharedPicture lines={receiptShare.lines} onView={receiptShare.onPictureView} />
       <CustomAppBar title="Cetak Struk" onBack={back} />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
+      {/* Focusable, so that a keyboard can scroll the preview too (it holds no control of its own). */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.body} focusable accessibilityLabel="Pratinjau struk">
         {provider.isLoading ? (
           <Spinner label="Memuat pembayaran" style={{ marginTop: screenHeight() * 0.3 }} />
         ) : detail ? (
