@@ -20,7 +20,8 @@ test('the app opens on the login screen with its titles and no console errors', 
   await page.goto(app.url);
   await page.getByText('SUBCON MANAGEMENT').waitFor();
   await page.getByText('PT VOLQUARIS').waitFor();
-  expect(await page.locator('html').getAttribute('lang')).toBe('en-US');
+  // The page's language is that of its texts, Indonesian (dates and numbers keep their own locales).
+  expect(await page.locator('html').getAttribute('lang')).toBe('id');
   expect(phone.consoleErrors).toEqual([]);
 });
 

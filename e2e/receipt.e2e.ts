@@ -99,7 +99,7 @@ describe('the printer remembered', () => {
     await page.evaluate((address) => localStorage.setItem('printer', address), kasir.address);
     await home(page, app.url);
     await openMenu(page, 'Pengaturan', 'Printer & Tes Cetak');
-    await page.getByRole('button', { name: `${kasir.name} ${kasir.address} ${rememberedTag}`, exact: true }).waitFor();
+    await page.getByRole('button', { name: `${kasir.name} ${rememberedTag} ${kasir.address}`, exact: true }).waitFor();
     await page.getByRole('button', { name: 'Kembali' }).click();
     await heading(page, 'Pengaturan').waitFor();
 

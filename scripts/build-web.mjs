@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const stamp = join(root, 'dist', '.build-stamp');
-const sources = ['src', 'assets', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const sources = ['src', 'assets', 'public', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
 
 function newest(path) {
   if (!existsSync(path)) return 0;

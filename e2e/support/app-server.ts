@@ -18,6 +18,8 @@ export type RunningApp = {
   log(): string;
   /** Puts the demo data back to its seeded state and ends every session. */
   reset(): Promise<void>;
+  /** Adds the worker with a long name, eleven jobs and thirty unpaid results (gone at the next reset). */
+  addLongRecordWorker(): Promise<{ id: number; name: string; identity_number: string }>;
   /** Changes the app version the server announces. */
   announceVersion(major: number | string, minor: number | string, patch: number | string): Promise<void>;
   close(): Promise<void>;
@@ -53,12 +55,21 @@ export async function startAppServer(overrides: ServerOverrides = {}): Promise<R
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!res.ok) throw new Error(`${path} answered ${res.status}`);
+    return res;
   };
   return {
     url: server.url,
     log: () => logText,
-    reset: () => post('/api/__test/reset'),
-    announceVersion: (major, minor, patch) => post('/api/__test/app-version', { major, minor, patch }),
+    reset: async () => {
+      await post('/api/__test/reset');
+    },
+    addLongRecordWorker: async () => {
+      const res = await post('/api/__test/long-record-worker');
+      return ((await res.json()) as { data: { id: number; name: string; identity_number: string } }).data;
+    },
+    announceVersion: async (major, minor, patch) => {
+      await post('/api/__test/app-version', { major, minor, patch });
+    },
     close: () => server.close(),
   };
 }

@@ -20,7 +20,7 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** A printer's row in the list "Perangkat Terpasang", tagged as remembered or not. */
 export const printerRow = (page: Page, device: PrinterDevice): Locator =>
-  page.getByRole('button', { name: new RegExp(`^${escaped(`${device.name} ${device.address}`)}( ${rememberedTag})?$`) });
+  page.getByRole('button', { name: new RegExp(`^${escaped(device.name)}( ${rememberedTag})? ${escaped(device.address)}$`) });
 
 /** Forgets the remembered printer, as on a phone that never connected one; takes effect at the next start of the app. */
 export const forgetPrinter = (page: Page): Promise<void> => page.evaluate(() => localStorage.removeItem('printer'));
@@ -63,7 +63,8 @@ export const paperText = (bytes: readonly number[] | Uint8Array): string => rend
 
 /** Opens the paper panel, waits for `bytes` printed on it as text, and folds the panel again. */
 export async function expectOnPaper(page: Page, bytes: readonly number[] | Uint8Array): Promise<void> {
-  await page.getByRole('button', { name: 'Kertas printer', exact: true }).click();
+  // Named with the count of jobs it shows, once there are any.
+  await page.getByRole('button', { name: /^Kertas printer( \d+)?$/ }).click();
   await page.getByText(paperText(bytes), { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Tutup kertas printer', exact: true }).click();
 }

@@ -20,6 +20,8 @@ import { setQrScanner } from '../core/platform/qr-scanner';
 import { FakeQrScanner } from '../core/platform/qr-scanner/fake-qr-scanner';
 import { setSecureStore } from '../core/platform/secure-store';
 import { FakeSecureStore } from '../core/platform/secure-store/fake-secure-store';
+import { setTextScale } from '../core/platform/text-scale';
+import { FakeTextScale } from '../core/platform/text-scale/fake-text-scale';
 import { macStorage } from '../core/storage/mac-storage';
 import { StorageManager } from '../core/storage/storage-manager';
 import { storage } from '../core/storage/user-storage';
@@ -39,6 +41,7 @@ export const fakes = {
   pictureShare: new FakePictureShare(),
   qrScanner: new FakeQrScanner(),
   connectivity: new FakeConnectivity(),
+  textScale: new FakeTextScale(),
 };
 
 /** Puts a fresh fake behind every platform facility and resets process-wide state. */
@@ -59,6 +62,8 @@ export function installFakes(): void {
   setDatePicker(fakes.datePicker);
   fakes.pictureShare = new FakePictureShare();
   setPictureShare(fakes.pictureShare);
+  fakes.textScale = new FakeTextScale();
+  setTextScale(fakes.textScale);
   fakes.portalView = new FakePortalView();
   setPortalView(fakes.portalView.Component);
   fakes.qrScanner = new FakeQrScanner();

@@ -1,6 +1,8 @@
 import { timingSafeEqual } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AppContext } from "../context";
+import { addLongRecordWorker } from "../db/long-record-worker";
+import { localDateText } from "../dates";
 import { ApiError, FieldErrorList, invalid } from "../http/errors";
 
 export const TEST_HOOK_HEADER = "x-test-hook-secret";
@@ -12,7 +14,8 @@ function sameSecret(given: string, expected: string): boolean {
 }
 
 /**
- * Only registered when ENABLE_TEST_HOOKS is on: browser tests reset the data and change the announced version.
+ * Only registered when ENABLE_TEST_HOOKS is on: browser tests reset the data, change the announced version
+ * and add a worker with a long record.
  * Registered as a plugin of its own, so that its secret check covers these routes and no others.
  */
 export function registerTestHookRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -31,6 +34,13 @@ export function registerTestHookRoutes(app: FastifyInstance, ctx: AppContext): v
     ctx.version = { ...ctx.settings.appVersion };
     ctx.downloadUrl = ctx.settings.downloadUrl;
     return reply.send({ data: { reset: true } });
+  });
+
+  // The worker whose long name, eleven jobs and thirty unpaid results the small-screen tests pay; gone at the next reset.
+  app.post("/__test/long-record-worker", async (_request, reply) => {
+    const worker = addLongRecordWorker(ctx.db, localDateText(ctx.now()), ctx.now().getTime());
+    ctx.store.forgetEmployeePages();
+    return reply.send({ data: worker });
   });
 
   app.post("/__test/app-version", async (request, reply) => {

@@ -86,11 +86,11 @@ main{max-width:560px;margin:0 auto;padding:12px}
 .card h2{font-size:16px;margin:0 0 8px}
 .muted{color:#66788a;font-size:13px}
 label{display:block;font-weight:600;font-size:14px;margin:10px 0 4px}
-input,select,textarea{width:100%;padding:9px;border:1px solid #c4cdd5;border-radius:8px;font:inherit;background:#fff}
+input,select,textarea{width:100%;min-width:0;padding:9px;border:1px solid #c4cdd5;border-radius:8px;font:inherit;background:#fff}
 textarea{min-height:64px}
 button,.button{display:inline-block;background:#1b4f9c;color:#fff;border:0;border-radius:8px;padding:10px 14px;font:inherit;font-weight:600;text-decoration:none;margin-top:12px}
 .button.secondary{background:#e4ebf5;color:#1b4f9c}
-.row{display:flex;gap:8px}.row>*{flex:1}
+.row{display:flex;gap:8px}.row>*{flex:1;min-width:0}
 .field-error{display:block;color:#c62828;font-size:13px;margin-top:3px}
 .flash{padding:10px;border-radius:8px;margin:0 0 12px}
 .flash.ok{background:#e3f4e8;color:#1e6b35}.flash.error{background:#fdecea;color:#a12622}

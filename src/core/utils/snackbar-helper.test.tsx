@@ -30,18 +30,18 @@ describe('message bars', () => {
     expect(messageBars.current).toMatchObject({ kind, text });
   });
 
-  it('renders the red and the green bar with white text below the screens, taking its own room', () => {
+  it('renders the red and the green bar with black text (white fails 4.5:1 on both) below the screens, taking its own room', () => {
     renderApp('Login');
     act(() => Snackbar.error('Terjadi kesalahan'));
     const bar = screen.getByRole('alert');
     expect(bar).toHaveStyle({ backgroundColor: ColorAsset.dangerColor });
     // Laid over the screen, a bar would hide its bottom buttons ("Bayar", "Simpan", "Cetak") for four seconds.
     expect(StyleSheet.flatten(bar.props.style as StyleProp<ViewStyle>).position).toBeUndefined();
-    expect(screen.getByText('Terjadi kesalahan')).toHaveStyle({ color: ColorAsset.white });
+    expect(screen.getByText('Terjadi kesalahan')).toHaveStyle({ color: ColorAsset.black });
     act(() => Snackbar.success());
     act(() => jest.advanceTimersByTime(messageBarDurationMs));
     expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#4CAF50' });
-    expect(screen.getByText('Cetak berhasil')).toBeTruthy();
+    expect(screen.getByText('Cetak berhasil')).toHaveStyle({ color: ColorAsset.black });
     act(() => jest.advanceTimersByTime(messageBarDurationMs));
     expect(screen.queryByRole('alert')).toBeNull();
   });

@@ -1,17 +1,34 @@
 import { Platform, StyleSheet, Text, type TextProps } from 'react-native';
 
+import { maxTextScale } from '@/core/logic/text-scale';
+import { textScale } from '@/core/platform/text-scale';
+import { useTextScale } from '../hooks/use-text-scale';
 import { poppinsFamily, poppinsLineHeight } from './font-family';
 
 const defaultFontSize = 14;
 
 /**
  * Text in the app's font: the Poppins face is chosen from the style's weight.
- * On the web the text shows in a fallback face until Poppins arrives, so its
- * line box is fixed to the one Poppins gets: the swap moves nothing.
+ * It follows the user's text size setting up to `maxFontSizeMultiplier` (at
+ * most twice the size): Android enlarges it by itself, the web build draws
+ * each size times the factor. On the web the text shows in a fallback face
+ * until Poppins arrives, so its line box is fixed to the one Poppins gets:
+ * the swap moves nothing.
  */
-export function AppText({ style, ...rest }: TextProps) {
+export function AppText({ style, maxFontSizeMultiplier, ...rest }: TextProps) {
+  const scale = useTextScale();
+  const cap = Math.min(maxFontSizeMultiplier ?? maxTextScale, maxTextScale);
+  const own = textScale().appliedByPlatform ? 1 : Math.min(scale, cap);
   const flat = StyleSheet.flatten(style) ?? {};
   const { fontWeight, ...others } = flat;
-  const lineHeight = Platform.OS === 'web' && others.lineHeight === undefined ? poppinsLineHeight(others.fontSize ?? defaultFontSize) : others.lineHeight;
-  return <Text {...rest} style={[others, { fontFamily: poppinsFamily(fontWeight), lineHeight }]} />;
+  const fontSize = (others.fontSize ?? defaultFontSize) * own;
+  const lineHeight =
+    others.lineHeight !== undefined ? others.lineHeight * own : Platform.OS === 'web' ? poppinsLineHeight(fontSize) : undefined;
+  return (
+    <Text
+      {...rest}
+      maxFontSizeMultiplier={cap}
+      style={[others, { fontFamily: poppinsFamily(fontWeight), fontSize, lineHeight }]}
+    />
+  );
 }

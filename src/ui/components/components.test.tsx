@@ -10,11 +10,11 @@ import { ButtonCustom } from './button';
 import { Txtfield } from './textfield';
 
 describe('ButtonCustom', () => {
-  it('with only a label and an action is primary blue, 50 high, radius 15, and runs the action', () => {
+  it('with only a label and an action is primary blue, at least 50 high, radius 15, and runs the action', () => {
     const action = jest.fn();
     render(<ButtonCustom label="Bayar" action={action} />);
     const button = screen.getByRole('button', { name: 'Bayar' });
-    expect(button).toHaveStyle({ backgroundColor: ColorAsset.primary, height: 50, borderRadius: 15, borderColor: 'transparent', borderWidth: 1 });
+    expect(button).toHaveStyle({ backgroundColor: ColorAsset.primary, minHeight: 50, borderRadius: 15, borderColor: 'transparent', borderWidth: 1 });
     fireEvent.press(button);
     expect(action).toHaveBeenCalledTimes(1);
   });
@@ -22,7 +22,10 @@ describe('ButtonCustom', () => {
   it('takes a fixed width and a custom label, and without an action is inert', () => {
     render(<ButtonCustom label={<Text>Ulang</Text>} width={120} height={40} color={ColorAsset.dangerColor} />);
     const button = screen.getByRole('button');
-    expect(button).toHaveStyle({ width: 120, height: 40, backgroundColor: ColorAsset.dangerColor });
+    // Drawn 120 by 40, inside a touch target 48 high.
+    const drawn = button.findAll((node) => typeof node.type === 'string' && node !== button)[0]!;
+    expect(drawn).toHaveStyle({ width: 120, minHeight: 40, backgroundColor: ColorAsset.dangerColor });
+    expect(button).toHaveStyle({ width: 120, minHeight: 48 });
     expect(button).toBeDisabled();
   });
 });
@@ -59,7 +62,7 @@ describe('Txtfield', () => {
       valid = form.validate();
     });
     expect(valid).toBe(false);
-    expect(screen.getByText('Masukan Username')).toHaveStyle({ color: ColorAsset.dangerColor });
+    expect(screen.getByText('Masukan Username')).toHaveStyle({ color: ColorAsset.dangerText });
     expect(input.parent?.parent).toHaveStyle({ borderColor: ColorAsset.dangerColor, height: 50, borderRadius: 15 });
     fireEvent.changeText(input, 'budi');
     act(() => {

@@ -71,7 +71,7 @@ const inputStyle = {
 const styles = StyleSheet.create({
   panel: { backgroundColor: ColorAsset.white, borderRadius: 15, padding: 20, gap: 12, minWidth: 260 },
   title: { fontSize: 16, fontWeight: '600', color: ColorAsset.black },
-  error: { fontSize: 12, color: ColorAsset.dangerColor },
+  error: { fontSize: 12, color: ColorAsset.dangerText },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
   cancelLabel: { color: ColorAsset.primary, fontSize: 16 },
 });

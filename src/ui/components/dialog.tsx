@@ -1,12 +1,13 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ColorAsset } from '@/core/utils/color-asset';
+import { Spinner } from './spinner';
 
 /** The loading dialog: a small white panel with a spinner and no text. */
 export function DialogLoading() {
   return (
-    <View style={styles.panel} accessibilityRole="progressbar" accessibilityLabel="Memuat">
-      <ActivityIndicator color={ColorAsset.primary} />
+    <View style={styles.panel}>
+      <Spinner label="Memuat" />
     </View>
   );
 }

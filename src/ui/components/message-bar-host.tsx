@@ -50,6 +50,6 @@ export function MessageBarHost() {
 const styles = StyleSheet.create({
   bar: { paddingHorizontal: 16, paddingTop: 14, minHeight: 48 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  text: { flex: 1, color: ColorAsset.white, fontSize: 14 },
-  action: { color: ColorAsset.white, fontSize: 14, fontWeight: '700' },
+  text: { flex: 1, color: ColorAsset.onSignal, fontSize: 14 },
+  action: { color: ColorAsset.onSignal, fontSize: 14, fontWeight: '700' },
 });

@@ -7,8 +7,21 @@ import { ButtonCustom } from './button';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** An outlined button with an icon and a label, both in `color`; without an action it does nothing. */
-export function OutlinedIconButton({ icon, label, color, action }: { icon: IconName; label: string; color: string; action?: () => void }) {
+export type OutlinedIconButtonProps = {
+  icon: IconName;
+  label: string;
+  /** The outline and the icon. */
+  color: string;
+  /** The label, where `color` is too light to read as text on white; `color` without one. */
+  textColor?: string;
+  action?: () => void;
+};
+
+/**
+ * An outlined button with an icon and a label; without an action it does
+ * nothing. A label too long for the button wraps, and the button grows.
+ */
+export function OutlinedIconButton({ icon, label, color, textColor = color, action }: OutlinedIconButtonProps) {
   return (
     <ButtonCustom
       accessibilityLabel={label}
@@ -19,7 +32,7 @@ export function OutlinedIconButton({ icon, label, color, action }: { icon: IconN
       label={
         <View style={styles.row}>
           <MaterialIcons name={icon} size={20} color={color} />
-          <AppText style={[styles.text, { color }]}>{label}</AppText>
+          <AppText style={[styles.text, { color: textColor }]}>{label}</AppText>
         </View>
       }
     />
@@ -27,6 +40,6 @@ export function OutlinedIconButton({ icon, label, color, action }: { icon: IconN
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  text: { fontSize: 14, fontWeight: '500' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, maxWidth: '100%' },
+  text: { fontSize: 14, fontWeight: '500', flexShrink: 1, textAlign: 'center' },
 });

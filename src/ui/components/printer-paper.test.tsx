@@ -24,7 +24,7 @@ describe('the paper panel of the virtual printer', () => {
     expect(screen.getByText('2')).toBeTruthy();
     expect(screen.queryByText('Kertas printer')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Kertas printer' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Kertas printer 2' }));
     expect(screen.getByText('Kertas printer')).toBeTruthy();
     expect(screen.getByText(`Terhubung: ${printer.devices[0].name}`)).toBeTruthy();
     const papers = screen.getAllByTestId('printer-paper-job').map((p) => within(p).getByText(/./).props.children as string);

@@ -19,22 +19,32 @@ export function paperText(job: readonly number[]): string {
   }
 }
 
+/** The room the folded paper button takes at the top right corner; screens without an app bar keep clear of it. */
+export const paperToggleRoom = 56;
+
 /**
  * What the virtual printer has printed, over the app in the top right corner.
- * Folded it is a small button over the empty end of the app bar, out of the
- * way of the screens' buttons; unfolded it shows every job, newest first.
+ * Folded it is a 48-wide button over the empty right end of the app bar (56
+ * wide), out of the way of the screens' content; the dashboard's first line
+ * keeps clear of it. Unfolded it shows every job, newest first.
  */
 export function PrinterPaper({ printer = sharedVirtualPrinter() }: { printer?: VirtualPrinter }) {
   useNotifier(printer);
   const [open, setOpen] = useState(false);
   const insets = useSafeAreaInsets();
   const count = printer.jobs.length;
-  const top = insets.top + 8;
+  const top = insets.top + 4;
 
   if (!open) {
     return (
-      <Pressable accessibilityRole="button" accessibilityLabel="Kertas printer" onPress={() => setOpen(true)} style={[styles.toggle, { top }]}>
-        <MaterialIcons name="receipt-long" size={22} color={ColorAsset.white} />
+      // Its name carries the count it shows, so what is heard matches what is seen.
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={count > 0 ? `Kertas printer ${count}` : 'Kertas printer'}
+        onPress={() => setOpen(true)}
+        style={[styles.toggle, { top }]}
+      >
+        <MaterialIcons name="receipt-long" size={22} color={ColorAsset.white} aria-hidden />
         {count > 0 ? (
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{count}</Text>
@@ -50,7 +60,7 @@ export function PrinterPaper({ printer = sharedVirtualPrinter() }: { printer?: V
     <View style={[styles.panel, { top }]} accessibilityRole="summary" accessibilityLabel="Kertas printer">
       <View style={styles.header}>
         <AppText style={styles.title}>Kertas printer</AppText>
-        <Pressable accessibilityRole="button" accessibilityLabel="Tutup kertas printer" onPress={() => setOpen(false)} hitSlop={8}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Tutup kertas printer" onPress={() => setOpen(false)} style={styles.close}>
           <MaterialIcons name="close" size={22} color={ColorAsset.black} />
         </Pressable>
       </View>
@@ -70,18 +80,18 @@ export function PrinterPaper({ printer = sharedVirtualPrinter() }: { printer?: V
 const styles = StyleSheet.create({
   toggle: {
     position: 'absolute',
-    right: 8,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    right: (paperToggleRoom - 48) / 2,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     backgroundColor: 'rgba(0,0,0,0.35)',
     alignItems: 'center',
     justifyContent: 'center',
   },
   badge: {
     position: 'absolute',
-    top: -4,
-    right: -4,
+    top: 0,
+    right: 0,
     minWidth: 18,
     height: 18,
     borderRadius: 9,
@@ -105,6 +115,7 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
   },
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 16, fontWeight: '600', color: ColorAsset.black },
   status: { fontSize: 12, color: '#555555', marginVertical: 4 },

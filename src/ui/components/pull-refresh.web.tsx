@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
+import { swallowDragClick } from '@/core/platform/app-frame/drag-click';
 import { pullDistance, releasesRefresh } from '@/core/logic/pull-gesture';
 import { ColorAsset } from '@/core/utils/color-asset';
 
@@ -57,13 +58,11 @@ export function PullRefresh({ refreshing, onRefresh, enabled = true, colors, chi
       distance = pullDistance(y - start);
       setPull(distance);
     };
-    const finish = () => {
+    const finish = (byMouse: boolean) => {
       if (start === undefined) return;
       const reload = releasesRefresh(distance);
-      if (reload && distance > 0) {
-        // The click that ends the drag must not open the row under the pointer.
-        doc.addEventListener('click', (c) => c.stopPropagation(), { capture: true, once: true });
-      }
+      // The click that ends a mouse drag must not open the row under the pointer; a touch drag ends in no click.
+      if (byMouse && reload && distance > 0) swallowDragClick(doc);
       reset();
       if (reload) current.current.onRefresh?.();
     };
@@ -75,7 +74,7 @@ export function PullRefresh({ refreshing, onRefresh, enabled = true, colors, chi
       if (e.pointerType !== 'touch') move(e.clientY);
     };
     const onPointerUp = (e: PointerEvent) => {
-      if (e.pointerType !== 'touch') finish();
+      if (e.pointerType !== 'touch') finish(true);
     };
     // The browser cancels a touch's pointer as soon as it pans; the touch events carry on.
     const onPointerCancel = (e: PointerEvent) => {
@@ -83,6 +82,7 @@ export function PullRefresh({ refreshing, onRefresh, enabled = true, colors, chi
     };
     const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
     const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0);
+    const onTouchEnd = () => finish(false);
 
     el.addEventListener('pointerdown', onPointerDown);
     doc.addEventListener('pointermove', onPointerMove);
@@ -90,7 +90,7 @@ export function PullRefresh({ refreshing, onRefresh, enabled = true, colors, chi
     doc.addEventListener('pointercancel', onPointerCancel);
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     doc.addEventListener('touchmove', onTouchMove, { passive: true });
-    doc.addEventListener('touchend', finish);
+    doc.addEventListener('touchend', onTouchEnd);
     doc.addEventListener('touchcancel', reset);
     return () => {
       el.removeEventListener('pointerdown', onPointerDown);
@@ -99,7 +99,7 @@ export function PullRefresh({ refreshing, onRefresh, enabled = true, colors, chi
       doc.removeEventListener('pointercancel', onPointerCancel);
       el.removeEventListener('touchstart', onTouchStart);
       doc.removeEventListener('touchmove', onTouchMove);
-      doc.removeEventListener('touchend', finish);
+      doc.removeEventListener('touchend', onTouchEnd);
       doc.removeEventListener('touchcancel', reset);
     };
   }, []);
@@ -111,11 +111,14 @@ export function PullRefresh({ refreshing, onRefresh, enabled = true, colors, chi
       {shown ? (
         <View
           pointerEvents="none"
-          accessibilityRole="progressbar"
-          accessibilityLabel="Memuat ulang"
           style={[styles.indicator, { top: refreshing ? 12 : pull - 36, opacity: refreshing ? 1 : Math.min(1, pull / 64) }]}
         >
-          <ActivityIndicator color={colors?.[0] ?? ColorAsset.primary} animating={refreshing === true || releasesRefresh(pull)} />
+          <ActivityIndicator
+            accessibilityRole="progressbar"
+            accessibilityLabel="Memuat ulang"
+            color={colors?.[0] ?? ColorAsset.primary}
+            animating={refreshing === true || releasesRefresh(pull)}
+          />
         </View>
       ) : null}
     </View>

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { type GestureResponderEvent, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { type GestureResponderEvent, type LayoutChangeEvent, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { SignatureDrawing } from '@/core/signature/signature-drawing';
@@ -10,13 +10,28 @@ import { useNotifier } from '../hooks/use-notifier';
 export const padHeight = 300;
 const penWidth = 5;
 
-export type SignaturePadProps = { drawing: SignatureDrawing; height?: number; testID?: string };
+export type SignaturePadProps = {
+  drawing: SignatureDrawing;
+  height?: number;
+  testID?: string;
+  /** Told when a stroke starts (true) and ends (false): a scrolling screen holds still meanwhile. */
+  onStroke?: (drawing: boolean) => void;
+};
+
+/** Whether a responder event comes from a mouse (web); a touch's default must not be prevented (its listener is passive). */
+function fromMouse(e: GestureResponderEvent): boolean {
+  const type = (e.nativeEvent as { type?: unknown }).type;
+  return typeof type === 'string' && type.startsWith('mouse');
+}
 
 /**
  * A white drawing area: every touch (or mouse drag on the web) from down to up
  * adds one stroke to `drawing`; a tap adds a dot. It fills its parent's width.
+ * A stroke never scrolls the screen: the pad keeps the touch to itself (on the
+ * web the browser does not pan from it), and `onStroke` lets the screen's
+ * scroll view hold still while one is drawn.
  */
-export function SignaturePad({ drawing, height = padHeight, testID = 'signature-pad' }: SignaturePadProps) {
+export function SignaturePad({ drawing, height = padHeight, testID = 'signature-pad', onStroke }: SignaturePadProps) {
   useNotifier(drawing);
   const [width, setWidth] = useState(0);
   // The pad's position on the page, taken when a stroke starts: moves are read
@@ -35,7 +50,8 @@ export function SignaturePad({ drawing, height = padHeight, testID = 'signature-
     const { locationX, locationY, pageX, pageY } = e.nativeEvent;
     origin.current = { x: pageX - locationX, y: pageY - locationY };
     // On the web this keeps a mouse drag from selecting page text, which would end the stroke.
-    e.preventDefault();
+    if (fromMouse(e)) e.preventDefault();
+    onStroke?.(true);
     drawing.startStroke(clamp(locationX, locationY));
   };
   const onMove = (e: GestureResponderEvent) => {
@@ -46,12 +62,14 @@ export function SignaturePad({ drawing, height = padHeight, testID = 'signature-
   return (
     <View
       testID={testID}
-      style={[styles.pad, { height }]}
+      style={[styles.pad, webNoPanning, { height }]}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
       onStartShouldSetResponder={claim}
       onResponderTerminationRequest={refuse}
       onResponderGrant={onGrant}
       onResponderMove={onMove}
+      onResponderRelease={() => onStroke?.(false)}
+      onResponderTerminate={() => onStroke?.(false)}
     >
       {/* Touches go to the pad itself, never to the shapes drawn on it. */}
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -85,6 +103,9 @@ function StrokeShape({ stroke }: { stroke: Stroke }) {
 function pathData(stroke: Stroke): string {
   return stroke.map((p, i) => `${i === 0 ? 'M' : 'L'}${p.x} ${p.y}`).join(' ');
 }
+
+// touch-action and user-select are CSS the web build passes on; the phone has neither.
+const webNoPanning = Platform.OS === 'web' ? ({ touchAction: 'none', userSelect: 'none' } as unknown as ViewStyle) : null;
 
 const claim = () => true;
 const refuse = () => false;

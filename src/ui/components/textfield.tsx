@@ -4,9 +4,11 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { ColorAsset } from '@/core/utils/color-asset';
 import type { FormKey } from '@/core/state/form-key';
 import type { TextController } from '@/core/state/text-controller';
+import { textScale } from '@/core/platform/text-scale';
 import { useNotifier } from '../hooks/use-notifier';
+import { useTextScale } from '../hooks/use-text-scale';
 import { AppText } from './app-text';
-import { poppinsFamily } from './font-family';
+import { poppinsFamily, poppinsLineHeight } from './font-family';
 
 export type TxtfieldProps = {
   height: number;
@@ -23,7 +25,12 @@ export type TxtfieldProps = {
   onSubmit?: () => void;
 };
 
-/** A single-line text field in a box of fixed height; it validates only when its form does. */
+const inputFontSize = 14;
+
+/**
+ * A single-line text field in a box of fixed height (taller only when enlarged
+ * text would not fit it); it validates only when its form does.
+ */
 export function Txtfield({ height, controller, hint, suffixIcon, obscure = false, onChange, validator, form, onSubmit }: TxtfieldProps) {
   useNotifier(controller);
   const [error, setError] = useState<string | undefined>(undefined);
@@ -39,10 +46,14 @@ export function Txtfield({ height, controller, hint, suffixIcon, obscure = false
     });
   }, [form, controller, validator]);
 
+  const scale = useTextScale();
+  const fontSize = inputFontSize * (textScale().appliedByPlatform ? 1 : scale);
+  // The padding (10 above and below), the outline and the enlarged line.
+  const boxHeight = Math.max(height, 22 + poppinsLineHeight(inputFontSize * scale));
   const outline = error === undefined ? ColorAsset.grey : ColorAsset.dangerColor;
   return (
     <View>
-      <View style={[styles.box, { height, borderColor: outline }]}>
+      <View style={[styles.box, { height: boxHeight, borderColor: outline }]}>
         <TextInput
           value={controller.text}
           onChangeText={(text) => {
@@ -56,7 +67,7 @@ export function Txtfield({ height, controller, hint, suffixIcon, obscure = false
           autoCorrect={false}
           returnKeyType={onSubmit ? 'go' : undefined}
           onSubmitEditing={onSubmit ? () => onSubmit() : undefined}
-          style={styles.input}
+          style={[styles.input, { fontSize }]}
         />
         {suffixIcon ? <View style={styles.suffix}>{suffixIcon}</View> : null}
       </View>
@@ -77,10 +88,10 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     paddingLeft: 15,
     paddingRight: 15,
-    paddingTop: 10,
-    paddingBottom: 10,
   },
-  input: { flex: 1, height: '100%', fontSize: 14, fontFamily: poppinsFamily(400), color: ColorAsset.black, padding: 0 },
+  // The 10 above and below are the input's own, so that the whole height of the box takes the tap;
+  // minWidth 0: a browser's input would otherwise keep its own width and run out of the box.
+  input: { flex: 1, minWidth: 0, height: '100%', fontFamily: poppinsFamily(400), color: ColorAsset.black, paddingHorizontal: 0, paddingVertical: 10 },
   suffix: { marginLeft: 8 },
-  error: { color: ColorAsset.dangerColor, fontSize: 12, marginTop: 4, marginLeft: 15 },
+  error: { color: ColorAsset.dangerText, fontSize: 12, marginTop: 4, marginLeft: 15 },
 });

@@ -1,32 +1,43 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type TextStyle } from 'react-native';
 
 import { ColorAsset } from '@/core/utils/color-asset';
+import { useTextScale } from '../hooks/use-text-scale';
 import { AppText } from './app-text';
 
 // The pieces of the on-screen ticket cards (receipt preview, test-print sample).
+// With enlarged text the card and its columns widen by the same factor, as
+// far as the screen allows, so labels and rules keep to one line.
 
 export const ticketRule = '==================';
 
-/** The white card, 230 wide, centred. */
+/** The white card, 230 wide, centred; wider with enlarged text, up to the screen's width less 16 on either side. */
 export function TicketCard({ children }: { children: ReactNode }) {
-  return <View style={styles.card}>{children}</View>;
+  const scale = useTextScale();
+  const { width } = useWindowDimensions();
+  return <View style={[styles.card, { width: Math.min(230 * scale, Math.max(230, width - 32)) }]}>{children}</View>;
 }
 
 export function TicketLine({ text, style }: { text: string; style?: TextStyle }) {
   return <AppText style={[styles.text, style]}>{text}</AppText>;
 }
 
+/** One line of the rule; where even the widest card cannot hold it, it is cut, never wrapped. */
 export function TicketRule() {
-  return <TicketLine text={ticketRule} />;
+  return (
+    <AppText numberOfLines={1} ellipsizeMode="clip" style={styles.text}>
+      {ticketRule}
+    </AppText>
+  );
 }
 
 /** "NIK : value": a label column, the colon and the value. */
 export function LabelledLine({ label, value }: { label: string; value: string }) {
+  const scale = useTextScale();
   return (
     <View style={styles.row}>
-      <AppText style={[styles.text, styles.label]}>{label}</AppText>
-      <AppText style={[styles.text, styles.colon]}>:</AppText>
+      <AppText style={[styles.text, { width: 40 * scale }]}>{label}</AppText>
+      <AppText style={[styles.text, { width: 10 * scale }]}>:</AppText>
       <AppText style={[styles.text, styles.flex]}>{value}</AppText>
     </View>
   );
@@ -34,9 +45,10 @@ export function LabelledLine({ label, value }: { label: string; value: string })
 
 /** A row with a narrow first column (20 wide, cut with an ellipsis), a middle text and a text at the right end. */
 export function ColumnsLine({ first, middle, last }: { first: string; middle: string; last: string }) {
+  const scale = useTextScale();
   return (
     <View style={styles.row}>
-      <AppText numberOfLines={1} ellipsizeMode="tail" style={[styles.text, styles.narrow]}>
+      <AppText numberOfLines={1} ellipsizeMode="tail" style={[styles.text, { width: 20 * scale }]}>
         {first}
       </AppText>
       <AppText style={[styles.text, styles.flex]}>{middle}</AppText>
@@ -57,7 +69,6 @@ export function SpreadLine({ left, right }: { left: string; right: string }) {
 
 const styles = StyleSheet.create({
   card: {
-    width: 230,
     alignSelf: 'center',
     backgroundColor: ColorAsset.white,
     padding: 10,
@@ -70,9 +81,6 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: 10, color: ColorAsset.black },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  label: { width: 40 },
-  colon: { width: 10 },
-  narrow: { width: 20 },
   flex: { flex: 1 },
   right: { textAlign: 'right' },
 });

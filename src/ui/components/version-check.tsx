@@ -6,6 +6,7 @@ import { openExternal } from '@/core/platform/launcher';
 import { ColorAsset } from '@/core/utils/color-asset';
 import { screenHeight } from '@/core/utils/constant';
 import { Snackbar } from '@/core/utils/snackbar-helper';
+import { useTextScale } from '../hooks/use-text-scale';
 import { AppText } from './app-text';
 import { ButtonCustom } from './button';
 import { rWidth } from './gap';
@@ -32,14 +33,16 @@ export function VersionCheck({ required, downloadUrl, onLater }: VersionCheckPro
       if (!opened) Snackbar.error(downloadFailedText);
     });
   };
+  const scale = useTextScale();
   return (
     <View style={styles.panel}>
-      <View style={[styles.content, { height: screenHeight() / 2.8 }]}>
+      {/* A 2.8th of the screen high; with enlarged text at least that, taller as the text needs. */}
+      <View style={[styles.content, scale > 1 ? { minHeight: screenHeight() / 2.8 } : { height: screenHeight() / 2.8 }]}>
         <MaterialIcons name="dangerous" size={70} color={materialRed} />
         <AppText style={styles.title}>{required ? 'Untuk menggunakan aplikasi' : 'Pembaharuan tersedia'}</AppText>
         <AppText style={styles.line}>Silahkan Update versi aplikasi</AppText>
         <View style={styles.buttons}>
-          <ButtonCustom label={<AppText style={styles.label}>Nanti</AppText>} accessibilityLabel="Nanti" action={later} color={ColorAsset.dangerColor} width={120} height={40} radius={10} />
+          <ButtonCustom label={<AppText style={[styles.label, styles.onRed]}>Nanti</AppText>} accessibilityLabel="Nanti" action={later} color={ColorAsset.dangerColor} width={120} height={40} radius={10} />
           {rWidth(15)}
           <ButtonCustom label={<AppText style={styles.label}>Ya</AppText>} accessibilityLabel="Ya" action={download} color={ColorAsset.primary} width={120} height={40} radius={10} />
         </View>
@@ -57,4 +60,6 @@ const styles = StyleSheet.create({
   line: { fontSize: 15, color: '#737373', textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
   label: { color: ColorAsset.white, fontWeight: '700', fontSize: 15 },
+  // White on the red fill reads at 4.3:1, under the 4.5:1 text needs.
+  onRed: { color: ColorAsset.onSignal },
 });

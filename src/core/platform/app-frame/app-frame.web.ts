@@ -1,4 +1,4 @@
-import { appLocale } from './types';
+import { textLanguage } from './types';
 import { installMouseDragScroll } from './mouse-drag-scroll';
 
 let installed = false;
@@ -6,6 +6,6 @@ let installed = false;
 export function installAppFrame(): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
-  document.documentElement.lang = appLocale;
+  document.documentElement.lang = textLanguage;
   installMouseDragScroll(document);
 }

@@ -2,6 +2,8 @@
 // the pointer has moved a few pixels, so plain clicks keep working, and the
 // click that ends a drag is swallowed.
 
+import { swallowDragClick } from './drag-click';
+
 const dragThreshold = 6;
 
 function scrollableParent(start: Element | null): HTMLElement | undefined {
@@ -40,9 +42,7 @@ export function installMouseDragScroll(doc: Document): void {
   });
 
   const end = () => {
-    if (drag?.moved) {
-      doc.addEventListener('click', (c) => c.stopPropagation(), { capture: true, once: true });
-    }
+    if (drag?.moved) swallowDragClick(doc);
     drag = undefined;
   };
   doc.addEventListener('pointerup', end);

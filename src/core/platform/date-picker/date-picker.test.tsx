@@ -20,6 +20,17 @@ describe('ScreenDatePicker', () => {
     ]);
   });
 
+  it.each([
+    ['a date the field shows', new Date(2023, 6, 14), new Date(2023, 6, 14)],
+    ['a date before the first selectable day', new Date(2009, 11, 31), new Date(2024, 1, 29, 10, 15)],
+    ['a date after the last selectable day', new Date(2025, 2, 2), new Date(2024, 1, 29, 10, 15)],
+  ])('opens on %s when given one that can be picked, else on now', async (_case, shown, opened) => {
+    jest.useFakeTimers({ now: new Date(2024, 1, 29, 10, 15) });
+    fakes.datePicker.answers.push(undefined);
+    await ScreenDatePicker.getDatePicker(shown);
+    expect(fakes.datePicker.requests[0]?.value).toEqual(opened);
+  });
+
   it('gives nothing when the picker is dismissed', async () => {
     fakes.datePicker.answers.push(undefined);
     await expect(ScreenDatePicker.getDatePicker()).resolves.toBeUndefined();

@@ -9,6 +9,7 @@ import { AppText } from '@/ui/components/app-text';
 import { MenuTile } from '@/ui/components/menu-tile';
 import { rHeight } from '@/ui/components/gap';
 import { usePush } from '@/ui/hooks/use-push';
+import { paperToggleRoom } from '@/ui/components/printer-paper';
 
 /** The bottom of the stack after login: the user's name, the version and the five main entries. */
 export function Dashboard() {
@@ -17,10 +18,11 @@ export function Dashboard() {
   const name = storage.user?.name ?? '';
   return (
     <View style={styles.page}>
-      <View style={[styles.bar, { height: 120 + insets.top, paddingTop: insets.top }]}>
-        <View style={styles.firstLine}>
+      <View style={[styles.bar, { minHeight: 120 + insets.top, paddingTop: insets.top + 10 }]}>
+        {/* Clear of the corner that the web build's printer paper button takes. */}
+        <View style={[styles.firstLine, { paddingRight: Math.max(0, paperToggleRoom - barPadding) }]}>
           <View style={styles.badge}>
-            <AppText testID="dashboard-badge" style={styles.badgeText}>
+            <AppText testID="dashboard-badge" numberOfLines={1} style={styles.badgeText}>
               {name}
             </AppText>
           </View>
@@ -41,17 +43,20 @@ export function Dashboard() {
   );
 }
 
+const barPadding = 20;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorAsset.background },
   bar: {
     backgroundColor: ColorAsset.primary,
     borderBottomLeftRadius: 20,
     borderBottomRightRadius: 20,
-    paddingHorizontal: 20,
+    paddingHorizontal: barPadding,
+    paddingBottom: 10,
     justifyContent: 'center',
   },
-  firstLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  badge: { backgroundColor: ColorAsset.secondary, borderRadius: 5, paddingHorizontal: 8, paddingVertical: 2, minHeight: 20 },
+  firstLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
+  badge: { flexShrink: 1, backgroundColor: ColorAsset.secondary, borderRadius: 5, paddingHorizontal: 8, paddingVertical: 2, minHeight: 20 },
   badgeText: { color: ColorAsset.white, fontSize: 12, fontWeight: '500' },
   version: { color: ColorAsset.white, fontSize: 12 },
   name: { color: ColorAsset.white, fontSize: 24, fontWeight: '600' },

@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   company: { color: ColorAsset.black, fontSize: 18, fontWeight: '700' },
   form: { alignSelf: 'stretch' },
   buttonLabel: { color: ColorAsset.white, fontSize: 18 },
-  settingTitle: { color: ColorAsset.dangerColor, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  settingTitle: { color: ColorAsset.dangerText, fontSize: 16, fontWeight: '600', textAlign: 'center' },
   settingText: { color: ColorAsset.black, fontSize: 14, textAlign: 'center', marginTop: 8 },
   line: { color: ColorAsset.black, fontSize: 16, textAlign: 'center' },
   version: { color: ColorAsset.black, fontSize: 16 },

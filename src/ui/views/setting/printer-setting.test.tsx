@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { AppPermission, PermissionStatus } from '@/core/platform/permissions';
 import { rememberedPrinterKey } from '@/core/storage/mac-storage';
@@ -23,7 +23,12 @@ async function openPrinterSetting(paymentId?: number) {
   await settle();
 }
 
-const row = (device: { name: string; address: string }) => screen.getByRole('button', { name: `${device.name} ${device.address}` });
+/** A device's row: the button that shows its name and its address (and is named by them). */
+const row = (device: { name: string; address: string }) => {
+  const found = screen.getAllByRole('button').filter((b) => within(b).queryByText(device.name) && within(b).queryByText(device.address));
+  expect(found).toHaveLength(1);
+  return found[0]!;
+};
 const current = () => Navigation._nk.getCurrentRoute();
 
 beforeEach(() => captureLog());
@@ -34,10 +39,11 @@ describe('PrinterSetting list', () => {
     fakes.printer.devices = [gudang, kasir];
     await openPrinterSetting();
     expect(screen.getByText('Perangkat Terpasang')).toBeTruthy();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Kembali',
-      `${gudang.name} ${gudang.address}`,
-      `${kasir.name} ${kasir.address}`,
+    // Each row is named by the texts it shows: name, then address.
+    const rows = screen.getAllByRole('button').slice(1);
+    expect(rows.map((b) => within(b).getAllByText(/./).map((t) => t.props.children as string))).toEqual([
+      [gudang.name, gudang.address],
+      [kasir.name, kasir.address],
     ]);
   });
 
@@ -133,7 +139,7 @@ describe('PrinterSetting remembered printer', () => {
     fakes.printer.devices = [kasir, gudang];
     fakes.deviceStore.entries.set(rememberedPrinterKey, gudang.address);
     await openPrinterSetting();
-    expect(screen.getByRole('button', { name: `${gudang.name} ${gudang.address} Printer tersimpan` })).toBeTruthy();
+    expect(within(row(gudang)).getByText('Printer tersimpan')).toBeTruthy();
     expect(row(kasir)).toBeTruthy();
     expect(screen.getAllByText('Printer tersimpan')).toHaveLength(1);
   });

@@ -86,7 +86,6 @@ export function PrinterSetting({ route }: StackScreenProps<RootStackParamList, '
             return (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`${item.name} ${item.address}${mark ? ` ${rememberedMark}` : ''}${live ? ` ${connectedMark}` : ''}`}
                 onPress={() => void onTap(item)}
                 style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
               >

@@ -70,7 +70,7 @@ function SettingEntry({ icon, title, onPress }: { icon: IconName; title: string;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorAsset.background },
-  entry: { minHeight: 45, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  entry: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   title: { marginLeft: 16, fontSize: 16, color: ColorAsset.black },
   divider: { height: 1, backgroundColor: ColorAsset.lightGrey },
 });

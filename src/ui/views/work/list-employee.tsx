@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { Employee } from '@/core/model/work-model';
 import { EmployeeListProvider } from '@/core/provider/employee-list-provider';
@@ -17,6 +17,7 @@ import { useReloadOnReturn } from '@/ui/hooks/use-network';
 import { useScreenHolder } from '@/ui/hooks/use-screen-holder';
 import { EmployeeRow } from './employee-row';
 import { rHeight } from '@/ui/components/gap';
+import { Spinner } from '@/ui/components/spinner';
 
 /** Picks a worker: a paged, searchable list; a tap looks the worker up and opens the next screen. */
 export function ListEmployee({ route }: StackScreenProps<RootStackParamList, 'ListEmployee'>) {
@@ -42,8 +43,8 @@ export function ListEmployee({ route }: StackScreenProps<RootStackParamList, 'Li
   // An empty list while a load runs means "not yet", not "no workers".
   if (provider.loading || (provider.workers.length === 0 && provider.busy && !provider.refreshing)) {
     area = (
-      <View style={styles.center} accessible accessibilityRole="progressbar" accessibilityLabel="Memuat">
-        <ActivityIndicator color={ColorAsset.primary} />
+      <View style={styles.center}>
+        <Spinner label="Memuat" />
       </View>
     );
   } else if (provider.workers.length === 0) {
@@ -81,8 +82,8 @@ export function ListEmployee({ route }: StackScreenProps<RootStackParamList, 'Li
         />
         {rHeight(10)}
         {provider.lookingUp ? (
-          <View style={styles.lookup} accessible accessibilityRole="progressbar" accessibilityLabel="Membuka data karyawan">
-            <ActivityIndicator size="small" color={ColorAsset.primary} />
+          <View style={styles.lookup}>
+            <Spinner label="Membuka data karyawan" size="small" />
           </View>
         ) : null}
         <View style={styles.area}>{area}</View>
@@ -93,8 +94,8 @@ export function ListEmployee({ route }: StackScreenProps<RootStackParamList, 'Li
 
 function PageSpinner() {
   return (
-    <View style={styles.pageSpinner} accessibilityRole="progressbar" accessibilityLabel="Memuat halaman berikutnya">
-      <ActivityIndicator color={ColorAsset.primary} />
+    <View style={styles.pageSpinner}>
+      <Spinner label="Memuat halaman berikutnya" />
     </View>
   );
 }

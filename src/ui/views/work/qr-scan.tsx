@@ -40,7 +40,7 @@ export function QrScan({ route }: StackScreenProps<RootStackParamList, 'QrScan'>
       <AppText style={styles.caption}>Scan QR Code</AppText>
       {/* A browser tab has no system back action, so the web build offers one. */}
       {Platform.OS === 'web' ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => nav.goBack()} style={styles.back} hitSlop={8}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => nav.goBack()} style={styles.back}>
           <MaterialIcons name="arrow-back" size={24} color={ColorAsset.white} />
         </Pressable>
       ) : null}
@@ -52,6 +52,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorAsset.black },
   problemArea: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 32 },
   problem: { color: ColorAsset.white, fontSize: 15, textAlign: 'center' },
-  back: { position: 'absolute', top: 16, left: 16, padding: 8, borderRadius: 20, backgroundColor: 'rgba(0,0,0,0.4)' },
+  back: { position: 'absolute', top: 16, left: 16, width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24, backgroundColor: 'rgba(0,0,0,0.4)' },
   caption: { position: 'absolute', left: 0, right: 0, bottom: 20, textAlign: 'center', color: ColorAsset.white, fontSize: 14 },
 });

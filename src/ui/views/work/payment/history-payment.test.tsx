@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 import { Navigation, nav } from '@/core/utils/navigation';
 import { messageBars } from '@/core/utils/snackbar-helper';
 import { heldAnswer, stubBackend, type Route } from '@/test-support/backend-stub';
+import { apiDate } from '@/core/logic/date-limits';
 import { fakes } from '@/test-support/fakes';
 import type { SeenRequest, StubAnswer } from '@/test-support/http-stub';
 import { barTexts, captureLog } from '@/test-support/log-capture';
@@ -126,7 +127,7 @@ describe('HistoryPayment rows', () => {
 
   it('a tap opens the receipt of that payment from the history, and back finds the list as it was', async () => {
     const { pages } = await openHistory(payments(1, 10));
-    fireEvent.press(screen.getByRole('button', { name: 'ID-4 | Pekerja 4' }));
+    fireEvent.press(screen.getByText('ID-4 | Pekerja 4'));
     await settle();
     expect(Navigation._nk.getCurrentRoute()).toMatchObject({ name: 'PrintPayment', params: { paymentId: 4, source: 'history' } });
     fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
@@ -150,6 +151,8 @@ describe('HistoryPayment dates, filter and pull-down', () => {
     await pick('end-date', new Date(2024, 0, 31, 18));
     await pick('end-date', undefined);
     expect(cards()).toEqual(['Tanggal mulai 01-01-2024', 'Tanggal akhir 31-01-2024']);
+    // The picker opens on the date the tapped card shows: first today's, then the one picked before.
+    expect(fakes.datePicker.requests.map((r) => apiDate(r.value))).toEqual(['2024-02-29', '2024-02-29', '2024-01-31']);
     expect(pages()).toHaveLength(1);
     expect(rows()).toBe(10);
     fireEvent.press(screen.getByRole('button', { name: 'Filter' }));

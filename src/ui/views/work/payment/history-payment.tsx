@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { apiDate, displayDate } from '@/core/logic/date-limits';
+import { apiDate, displayDate, parseApiDate } from '@/core/logic/date-limits';
 import { isReversedRange, reversedRangeMessage } from '@/core/logic/date-range';
 import type { History } from '@/core/model/history-model';
 import { HistoryPaymentProvider } from '@/core/provider/history-payment-provider';
@@ -15,8 +15,10 @@ import { ButtonCustom } from '@/ui/components/button';
 import { OfflineNotice } from '@/ui/components/offline-notice';
 import { useReloadOnReturn } from '@/ui/hooks/use-network';
 import { useScreenHolder } from '@/ui/hooks/use-screen-holder';
+import { useTextScale } from '@/ui/hooks/use-text-scale';
 import { HistoryRow } from './history-row';
 import { usePush } from '@/ui/hooks/use-push';
+import { Spinner } from '@/ui/components/spinner';
 
 /**
  * The payments made between two dates, ten at a time, more as the list
@@ -34,8 +36,9 @@ export function HistoryPayment() {
   });
   const retry = () => provider.retry();
 
-  const pickDate = async (set: (date: string) => void) => {
-    const date = await ScreenDatePicker.getDatePicker();
+  // The picker opens on the date the tapped field shows.
+  const pickDate = async (shown: string, set: (date: string) => void) => {
+    const date = await ScreenDatePicker.getDatePicker(parseApiDate(shown));
     if (date && !provider.isDisposed) set(apiDate(date));
   };
 
@@ -54,23 +57,29 @@ export function HistoryPayment() {
   };
 
   const payments = provider.payments;
+  // Side by side while each card holds its date on one line; one above the other where not.
+  const scale = useTextScale();
+  const { width } = useWindowDimensions();
+  const datesInRow = (width - 30 - 40) / 2 >= dateCardRoom * scale;
   return (
     <View style={styles.page}>
       <CustomAppBar title="Riwayat Pembayaran" />
       <View style={styles.filters}>
-        <View style={styles.dates}>
+        <View style={datesInRow ? styles.dates : styles.datesStacked}>
           <DateCard
             label="Tanggal mulai"
             testID="start-date"
+            inRow={datesInRow}
             date={provider.startDate}
-            onPress={() => void pickDate((d) => provider.setStartDate(d))}
+            onPress={() => void pickDate(provider.startDate, (d) => provider.setStartDate(d))}
           />
           <AppText style={styles.until}>s/d</AppText>
           <DateCard
             label="Tanggal akhir"
             testID="end-date"
+            inRow={datesInRow}
             date={provider.endDate}
-            onPress={() => void pickDate((d) => provider.setEndDate(d))}
+            onPress={() => void pickDate(provider.endDate, (d) => provider.setEndDate(d))}
           />
         </View>
         <ButtonCustom
@@ -94,7 +103,7 @@ export function HistoryPayment() {
           ListEmptyComponent={
             // An empty list while a load runs means "not yet", not "no payments".
             provider.busy ? (
-              <ActivityIndicator accessibilityLabel="Memuat" color={ColorAsset.primary} />
+              <Spinner label="Memuat" />
             ) : provider.offline ? (
               <OfflineNotice onRetry={retry} />
             ) : (
@@ -106,7 +115,7 @@ export function HistoryPayment() {
             payments.length > 0 && provider.offline ? (
               <OfflineNotice onRetry={retry} />
             ) : payments.length > 0 && provider.morePages ? (
-              <ActivityIndicator accessibilityLabel="Memuat halaman berikutnya" color={ColorAsset.primary} style={styles.more} />
+              <Spinner label="Memuat halaman berikutnya" style={styles.more} />
             ) : null
           }
           onScroll={onScroll}
@@ -120,25 +129,33 @@ export function HistoryPayment() {
   );
 }
 
-function DateCard({ label, testID, date, onPress }: { label: string; testID: string; date: string; onPress: () => void }) {
+type DateCardProps = { label: string; testID: string; date: string; inRow: boolean; onPress: () => void };
+
+function DateCard({ label, testID, date, inRow, onPress }: DateCardProps) {
   const shown = displayDate(date);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`${label} ${shown}`} testID={testID} onPress={onPress} style={styles.dateCard}>
+    <Pressable accessibilityRole="button" accessibilityLabel={`${label} ${shown}`} testID={testID} onPress={onPress} style={[styles.dateCard, inRow ? styles.dateCardInRow : null]}>
       <AppText style={styles.dateText}>{shown}</AppText>
     </Pressable>
   );
 }
 
+/** The width a date card needs for "dd-MM-yyyy" at the normal text size. */
+const dateCardRoom = 110;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorAsset.background },
   filters: { paddingHorizontal: 15, paddingTop: 15, gap: 10 },
   dates: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  datesStacked: { alignItems: 'stretch' },
+  dateCardInRow: { flex: 1 },
   dateCard: {
-    flex: 1,
     backgroundColor: ColorAsset.white,
     borderRadius: 10,
     paddingVertical: 10,
+    minHeight: 48,
     alignItems: 'center',
+    justifyContent: 'center',
     shadowColor: '#000000',
     shadowOpacity: 0.1,
     shadowRadius: 4,
@@ -146,9 +163,9 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   dateText: { fontSize: 14, color: ColorAsset.black },
-  until: { marginHorizontal: 10, fontSize: 14, color: ColorAsset.black },
+  until: { marginHorizontal: 10, marginVertical: 4, fontSize: 14, color: ColorAsset.black, textAlign: 'center' },
   list: { flex: 1 },
-  listContent: { padding: 15 },
+  listContent: { paddingVertical: 15, paddingHorizontal: 10 },
   emptyContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontSize: 14, color: ColorAsset.black },
   more: { padding: 15 },

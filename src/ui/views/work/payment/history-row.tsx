@@ -5,22 +5,27 @@ import { historyTotal, workerLabel } from '@/core/logic/history-format';
 import type { History } from '@/core/model/history-model';
 import { ColorAsset } from '@/core/utils/color-asset';
 import { AppText } from '@/ui/components/app-text';
+import { useTextScale } from '@/ui/hooks/use-text-scale';
 
 /** One past payment: its date as received, the worker, the total, and the printer icon. */
 export function HistoryRow({ payment, onPress }: { payment: History; onPress: () => void }) {
   const worker = workerLabel(payment.identityNumber, payment.name);
+  const total = historyTotal(payment.total);
+  // The box holds two lines of the label at any text size.
+  const workerBox = { height: 35 * useTextScale() };
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={worker} onPress={onPress} style={styles.card}>
+    // Named by what it shows, in order (no name of its own that could differ from it).
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.card}>
       <View style={styles.texts}>
         <AppText style={styles.date}>{payment.date ?? ''}</AppText>
-        <View style={styles.workerBox}>
+        <View style={[styles.workerBox, workerBox]}>
           <AppText numberOfLines={2} style={styles.worker}>
             {worker}
           </AppText>
         </View>
-        <AppText style={styles.total}>{historyTotal(payment.total)}</AppText>
+        <AppText style={styles.total}>{total}</AppText>
       </View>
-      <MaterialIcons name="print" size={24} color={ColorAsset.primary} />
+      <MaterialIcons name="print" size={24} color={ColorAsset.primary} aria-hidden />
     </Pressable>
   );
 }
@@ -32,7 +37,7 @@ const styles = StyleSheet.create({
     backgroundColor: ColorAsset.white,
     borderRadius: 10,
     marginBottom: 10,
-    paddingHorizontal: 15,
+    paddingHorizontal: 12,
     paddingVertical: 10,
     shadowColor: '#000000',
     shadowOpacity: 0.1,

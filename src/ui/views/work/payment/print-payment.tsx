@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DetailPayment } from '@/core/model/detail-payment-model';
 import { bluetoothPrinter } from '@/core/platform/bluetooth-printer';
@@ -24,6 +24,7 @@ import { useMountTask } from '@/ui/hooks/use-mount-task';
 import { ReceiptPreview } from './receipt-preview';
 import { SharedPicture, useReceiptShare } from './receipt-share';
 import { usePush } from '@/ui/hooks/use-push';
+import { Spinner } from '@/ui/components/spinner';
 
 type Props = StackScreenProps<RootStackParamList, 'PrintPayment'>;
 
@@ -115,9 +116,10 @@ export function PrintPayment({ route, navigation }: Props) {
     <View style={styles.page}>
       <SharedPicture lines={receiptShare.lines} onView={receiptShare.onPictureView} />
       <CustomAppBar title="Cetak Struk" onBack={back} />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
+      {/* Focusable, so that a keyboard can scroll the preview too (it holds no control of its own). */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.body} focusable accessibilityLabel="Pratinjau struk">
         {provider.isLoading ? (
-          <ActivityIndicator accessibilityLabel="Memuat pembayaran" color={ColorAsset.primary} style={{ marginTop: screenHeight() * 0.3 }} />
+          <Spinner label="Memuat pembayaran" style={{ marginTop: screenHeight() * 0.3 }} />
         ) : detail ? (
           <>
             {provider.fromDevice ? <AppText style={styles.fromDevice}>Data dari perangkat</AppText> : null}

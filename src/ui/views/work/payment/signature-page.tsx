@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useLayoutEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { PaymentProvider } from '@/core/provider/payment-provider';
 import { SignatureDrawing } from '@/core/signature/signature-drawing';
@@ -15,7 +15,12 @@ import { TotalLine } from '@/ui/components/total-line';
 import { useScreenHolder } from '@/ui/hooks/use-screen-holder';
 import { PaymentSubmission } from './payment-submission';
 
-/** The worker signs on the pad; "Simpan" posts the payment and opens its receipt. */
+/**
+ * The worker signs on the pad; "Simpan" posts the payment and opens its
+ * receipt. Where the screen is too short for the card and "Simpan" (a small
+ * phone, enlarged text, a message bar below) it scrolls; it holds still while
+ * a stroke is drawn.
+ */
 export function SignaturePage({ route }: StackScreenProps<RootStackParamList, 'SignaturePage'>) {
   const { employeeId, workResultIds, summary } = route.params;
   // A provider of its own, without a worker: it loads nothing and only posts.
@@ -24,6 +29,7 @@ export function SignaturePage({ route }: StackScreenProps<RootStackParamList, 'S
   const [drawing] = useState(() => new SignatureDrawing());
   const [submission] = useState(() => new PaymentSubmission(provider, drawing, { employeeId, workResultIds }));
   const navigation = useNavigation();
+  const [stroking, setStroking] = useState(false);
 
   // The stack's swipe from the left edge would otherwise take strokes that start near the pad's left side.
   useLayoutEffect(() => navigation.setOptions({ gestureEnabled: false }), [navigation]);
@@ -31,12 +37,12 @@ export function SignaturePage({ route }: StackScreenProps<RootStackParamList, 'S
   return (
     <View style={styles.page}>
       <CustomAppBar title="Verifikasi" />
-      <View style={styles.body}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.body} scrollEnabled={!stroking} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           {summary ? <TotalLine summary={summary} /> : null}
           <AppText style={styles.heading}>Tanda Tangan Disini</AppText>
           <View style={styles.padFrame}>
-            <SignaturePad drawing={drawing} />
+            <SignaturePad drawing={drawing} onStroke={setStroking} />
           </View>
           <View style={styles.retryRow}>
             <ButtonCustom label="Ulang" width={120} height={40} action={() => drawing.clear()} />
@@ -44,17 +50,19 @@ export function SignaturePage({ route }: StackScreenProps<RootStackParamList, 'S
         </View>
         <View style={styles.space} />
         <ButtonCustom label="Simpan" action={() => void submission.save()} />
-      </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorAsset.background },
-  body: { flex: 1, padding: 20 },
+  scroll: { flex: 1 },
+  // Grows to the screen, so that "Simpan" sits at the bottom whenever everything fits.
+  body: { flexGrow: 1, padding: 20 },
   card: { backgroundColor: ColorAsset.white, borderRadius: 15, padding: 15 },
   heading: { fontSize: 16, fontWeight: '700', color: ColorAsset.black, marginBottom: 10 },
   padFrame: { borderWidth: 1, borderColor: ColorAsset.grey },
   retryRow: { marginTop: 10, alignItems: 'flex-end' },
-  space: { flex: 1 },
+  space: { flexGrow: 1, minHeight: 20 },
 });

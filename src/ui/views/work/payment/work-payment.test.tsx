@@ -56,6 +56,11 @@ async function open(workResults: Route, shown: QrDataJson = worker) {
 
 const bayar = () => screen.queryByRole('button', { name: 'Bayar' });
 const box = (name: string) => screen.getByRole('checkbox', { name });
+/** What the check box draws: the 24-wide square inside its touch target. */
+const drawnBox = (name: string) => {
+  const target = box(name);
+  return target.findAll((node) => typeof node.type === 'string' && node !== target)[0]!;
+};
 
 beforeEach(() => captureLog());
 afterEach(() => messageBars.clear());
@@ -98,8 +103,10 @@ describe('WorkPayment', () => {
   it('shows a ticked card with a green border and a filled green box', async () => {
     await open(threeResults);
     fireEvent.press(box('Obras Lengan'));
-    expect(box('Obras Lengan')).toHaveStyle({ backgroundColor: ColorAsset.success });
-    expect(box('Jahit Kerah')).toHaveStyle({ backgroundColor: ColorAsset.white, borderColor: ColorAsset.success, borderWidth: 1 });
+    expect(drawnBox('Obras Lengan')).toHaveStyle({ backgroundColor: ColorAsset.success, width: 24, height: 24 });
+    expect(drawnBox('Jahit Kerah')).toHaveStyle({ backgroundColor: ColorAsset.white, borderColor: ColorAsset.success, borderWidth: 1 });
+    // The box is drawn 24 wide, and takes taps over 48 by 48.
+    expect(box('Jahit Kerah')).toHaveStyle({ width: 48, height: 48 });
   });
 
   it('with nothing ticked, "Bayar" shows "Pilih Hasil Kerja Terlebih Dahulu!" and opens nothing; with one tick it opens a one-element list', async () => {

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { selectionTotal } from '@/core/logic/selection-total';
 import { setTick, toggleTick } from '@/core/logic/tick-order';
@@ -21,10 +21,16 @@ import { PaymentOnItsWay } from './payment-on-its-way';
 import { WorkResultCard } from './work-result-card';
 import { WorkerSummary } from './worker-summary';
 import { usePush } from '@/ui/hooks/use-push';
+import { Spinner } from '@/ui/components/spinner';
 
 export const stillSendingText = 'Pembayaran hasil kerja ini sedang dikirim. Tunggu sampai selesai.';
 
-/** Chooses which of a worker's unpaid work results to pay, then hands them to the signature screen. */
+/**
+ * Chooses which of a worker's unpaid work results to pay, then hands them to
+ * the signature screen. The worker's details head the result list and scroll
+ * away with it, so a long record (a long name, many jobs) never squeezes the
+ * list; the total line and "Bayar" stay below it, always in reach.
+ */
 export function WorkPayment({ route, navigation }: StackScreenProps<RootStackParamList, 'WorkPayment'>) {
   const push = usePush();
   const worker = useMemo(() => QrData.fromJson(route.params.worker), [route.params.worker]);
@@ -67,32 +73,36 @@ export function WorkPayment({ route, navigation }: StackScreenProps<RootStackPar
   return (
     <View style={styles.page}>
       <CustomAppBar title="Hasil Kerja" />
-      <View style={styles.body}>
-        <WorkerSummary worker={worker} />
-        <AppText style={styles.heading}>Hasil Kerja</AppText>
-        <View style={styles.area}>
-          <ResultArea
-            loading={provider.loading}
-            offline={provider.offline}
-            results={results}
-            selection={selection}
-            onSelection={setSelection}
-            onRetry={worker.id === undefined ? undefined : retry}
-          />
-        </View>
-        <PaymentOnItsWay visible={provider.onTheirWay.length > 0} />
-        {!provider.loading && results && results.length > 0 ? (
-          <View style={styles.payBar}>
-            <TotalLine summary={summary} />
-            <ButtonCustom label={<AppText style={styles.payLabel}>Bayar</AppText>} accessibilityLabel="Bayar" action={pay} />
-          </View>
-        ) : null}
+      <View style={styles.area}>
+        <ResultArea
+          header={
+            <View style={styles.header}>
+              <WorkerSummary worker={worker} />
+              <AppText style={styles.heading}>Hasil Kerja</AppText>
+            </View>
+          }
+          loading={provider.loading}
+          offline={provider.offline}
+          results={results}
+          selection={selection}
+          onSelection={setSelection}
+          onRetry={worker.id === undefined ? undefined : retry}
+        />
       </View>
+      <PaymentOnItsWay visible={provider.onTheirWay.length > 0} />
+      {!provider.loading && results && results.length > 0 ? (
+        <View style={styles.payBar}>
+          <TotalLine summary={summary} />
+          <ButtonCustom label={<AppText style={styles.payLabel}>Bayar</AppText>} accessibilityLabel="Bayar" action={pay} />
+        </View>
+      ) : null}
     </View>
   );
 }
 
 type AreaProps = {
+  /** The worker's details, above whatever the area shows. */
+  header: ReactElement;
   loading: boolean;
   offline: boolean;
   results: readonly WorkRes[] | undefined;
@@ -101,42 +111,61 @@ type AreaProps = {
   onRetry?: () => void;
 };
 
-function ResultArea({ loading, offline, results, selection, onSelection, onRetry }: AreaProps) {
+/** The header and, below it, the state that fills the rest of the room; scrolls when both do not fit. */
+function HeaderAndState({ header, children }: { header: ReactElement; children: ReactElement }) {
+  return (
+    <ScrollView contentContainerStyle={styles.stateContent}>
+      {header}
+      {children}
+    </ScrollView>
+  );
+}
+
+function ResultArea({ header, loading, offline, results, selection, onSelection, onRetry }: AreaProps) {
   if (loading) {
     return (
-      <View style={styles.center} accessibilityRole="progressbar" accessibilityLabel="Memuat">
-        <ActivityIndicator color={ColorAsset.primary} />
-      </View>
+      <HeaderAndState header={header}>
+        <View style={styles.center}>
+          <Spinner label="Memuat" />
+        </View>
+      </HeaderAndState>
     );
   }
   if (!results && offline && onRetry) {
     return (
-      <View style={styles.center}>
-        <OfflineNotice onRetry={onRetry} />
-      </View>
+      <HeaderAndState header={header}>
+        <View style={styles.center}>
+          <OfflineNotice onRetry={onRetry} />
+        </View>
+      </HeaderAndState>
     );
   }
   if (!results) {
     return (
-      <View style={styles.center}>
-        <AppText style={styles.message}>Gagal memuat Hasil Kerja</AppText>
-        {onRetry ? (
-          <View style={styles.retry}>
-            <ButtonCustom label={<AppText style={styles.payLabel}>Coba Lagi</AppText>} accessibilityLabel="Coba Lagi" width={150} height={40} action={onRetry} />
-          </View>
-        ) : null}
-      </View>
+      <HeaderAndState header={header}>
+        <View style={styles.center}>
+          <AppText style={styles.message}>Gagal memuat Hasil Kerja</AppText>
+          {onRetry ? (
+            <View style={styles.retry}>
+              <ButtonCustom label={<AppText style={styles.payLabel}>Coba Lagi</AppText>} accessibilityLabel="Coba Lagi" width={150} height={40} action={onRetry} />
+            </View>
+          ) : null}
+        </View>
+      </HeaderAndState>
     );
   }
   if (results.length === 0) {
     return (
-      <View style={styles.center}>
-        <AppText style={styles.message}>Tidak ada Hasil Kerja</AppText>
-      </View>
+      <HeaderAndState header={header}>
+        <View style={styles.center}>
+          <AppText style={styles.message}>Tidak ada Hasil Kerja</AppText>
+        </View>
+      </HeaderAndState>
     );
   }
   return (
     <FlatList
+      ListHeaderComponent={header}
       data={results}
       extraData={selection}
       keyExtractor={(_, index) => String(index)}
@@ -164,13 +193,14 @@ function ResultArea({ loading, offline, results, selection, onSelection, onRetry
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorAsset.background },
-  body: { flex: 1, paddingHorizontal: 20, paddingTop: 10 },
+  header: { paddingTop: 10 },
   heading: { marginTop: 20, textAlign: 'center', fontSize: 14, fontWeight: '600', color: ColorAsset.black },
   area: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  stateContent: { flexGrow: 1, paddingHorizontal: 20 },
+  center: { flexGrow: 1, minHeight: 120, alignItems: 'center', justifyContent: 'center', paddingVertical: 20 },
   message: { fontSize: 14, color: ColorAsset.black, textAlign: 'center' },
   retry: { marginTop: 10 },
-  listContent: { paddingBottom: 10 },
-  payBar: { paddingVertical: 15 },
+  listContent: { paddingHorizontal: 20, paddingBottom: 10 },
+  payBar: { paddingHorizontal: 20, paddingVertical: 10 },
   payLabel: { color: ColorAsset.white, fontSize: 14 },
 });

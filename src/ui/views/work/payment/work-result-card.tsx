@@ -6,6 +6,7 @@ import type { WorkRes } from '@/core/model/work-model';
 import { formatMoney, formatQuantity } from '@/core/printing/ticket-format';
 import { ColorAsset } from '@/core/utils/color-asset';
 import { AppText } from '@/ui/components/app-text';
+import { useTextScale } from '@/ui/hooks/use-text-scale';
 
 export type WorkResultCardProps = {
   result: WorkRes;
@@ -20,11 +21,13 @@ export type WorkResultCardProps = {
 export function WorkResultCard({ result, ticked, onToggle, onTick }: WorkResultCardProps) {
   const quantity = result.quantity === undefined ? '' : formatQuantity(result.quantity);
   const wage = result.totalFee === undefined ? '' : formatMoney(result.totalFee);
+  // The box holds two lines of the process name at any text size.
+  const nameBox = { height: 35 * useTextScale() };
   return (
     <Pressable onPress={onToggle} style={[styles.card, ticked ? styles.tickedCard : null]}>
       <View style={styles.texts}>
         <AppText style={styles.date}>{result.date ? formatDayDate(result.date) : ''}</AppText>
-        <View style={styles.nameBox}>
+        <View style={[styles.nameBox, nameBox]}>
           <AppText style={styles.name} numberOfLines={2}>
             {result.productProcessName ?? ''}
           </AppText>
@@ -36,6 +39,7 @@ export function WorkResultCard({ result, ticked, onToggle, onTick }: WorkResultC
   );
 }
 
+/** The check box: drawn 24 by 24 in a 48 by 48 touch target. */
 function TickBox({ checked, onChange, label }: { checked: boolean; onChange: (on: boolean) => void; label: string }) {
   return (
     <Pressable
@@ -44,10 +48,11 @@ function TickBox({ checked, onChange, label }: { checked: boolean; onChange: (on
       aria-checked={checked}
       accessibilityLabel={label}
       onPress={() => onChange(!checked)}
-      hitSlop={8}
-      style={[styles.box, checked ? styles.boxOn : styles.boxOff]}
+      style={styles.target}
     >
-      {checked ? <MaterialIcons name="check" size={18} color={ColorAsset.white} /> : null}
+      <View style={[styles.box, checked ? styles.boxOn : styles.boxOff]}>
+        {checked ? <MaterialIcons name="check" size={18} color={ColorAsset.white} /> : null}
+      </View>
     </Pressable>
   );
 }
@@ -58,7 +63,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 10,
     marginHorizontal: 2,
-    paddingHorizontal: 15,
+    paddingLeft: 15,
+    paddingRight: 3,
     paddingVertical: 10,
     borderRadius: 10,
     borderWidth: 1,
@@ -71,11 +77,12 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   tickedCard: { borderColor: ColorAsset.success },
-  texts: { flex: 1, marginRight: 10 },
+  texts: { flex: 1 },
   date: { fontSize: 12, fontWeight: '500', color: ColorAsset.black },
   nameBox: { height: 35, justifyContent: 'center' },
   name: { fontSize: 12, fontWeight: '600', color: ColorAsset.black },
   line: { fontSize: 12, color: ColorAsset.black },
+  target: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   box: { width: 24, height: 24, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
   boxOn: { backgroundColor: ColorAsset.success },
   boxOff: { backgroundColor: ColorAsset.white, borderWidth: 1, borderColor: ColorAsset.success },

@@ -1,17 +1,34 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { QrData } from '@/core/model/qr-model';
 import { ColorAsset } from '@/core/utils/color-asset';
 import { AppText } from '@/ui/components/app-text';
+import { useTextScale } from '@/ui/hooks/use-text-scale';
 
-/** The worker's label lines and numbered jobs. */
+/** The width of the label column at the normal text size: "Nomor Identitas" in bold, with room to spare. */
+const labelColumn = 140;
+/** The least room a value needs beside it: a 16-digit identity number. */
+const valueRoom = 120;
+/** The screen's 20 on either side, the colon and the gap after it. */
+const fixedRoom = 40 + 16;
+
+/**
+ * The worker's label lines and numbered jobs. The labels stand in a column
+ * with their colons aligned; where the row cannot hold that column and a
+ * value beside it (enlarged text, a narrow phone), each value goes on its own
+ * line under its label, so no value breaks inside a word or a number.
+ */
 export function WorkerSummary({ worker }: { worker: QrData }) {
+  const scale = useTextScale();
+  const { width } = useWindowDimensions();
+  const stacked = width - fixedRoom - labelColumn * scale < valueRoom * scale;
+  const line = (label: string, value?: string) => <LabelLine label={label} value={value} stacked={stacked} column={labelColumn * scale} />;
   return (
     <View>
-      <LabelLine label="Nama" value={worker.name} />
-      <LabelLine label="Nomor Identitas" value={worker.identityNumber} />
-      <LabelLine label="Jenis Kelamin" value={worker.gender} />
-      <LabelLine label="Pekerjaan" />
+      {line('Nama', worker.name)}
+      {line('Nomor Identitas', worker.identityNumber)}
+      {line('Jenis Kelamin', worker.gender)}
+      {line('Pekerjaan')}
       {worker.jobs.map((job, index) => (
         <AppText key={index} style={[styles.value, styles.job]}>
           {`${index + 1}. ${job.productProcessName ?? ''}`}
@@ -21,11 +38,19 @@ export function WorkerSummary({ worker }: { worker: QrData }) {
   );
 }
 
-function LabelLine({ label, value }: { label: string; value?: string }) {
+function LabelLine({ label, value, stacked, column }: { label: string; value?: string; stacked: boolean; column: number }) {
+  if (stacked) {
+    return (
+      <View style={styles.line}>
+        <AppText style={styles.label}>{`${label} :`}</AppText>
+        {value ? <AppText style={styles.value}>{value}</AppText> : null}
+      </View>
+    );
+  }
   return (
-    <View style={styles.line}>
+    <View style={[styles.line, styles.row]}>
       {/* One fixed width for every label keeps the colons in one column. */}
-      <AppText style={[styles.label, styles.labelColumn]}>{label}</AppText>
+      <AppText style={[styles.label, { width: column }]}>{label}</AppText>
       <AppText style={styles.label}>:</AppText>
       <AppText style={[styles.value, styles.valueColumn]}>{value ?? ''}</AppText>
     </View>
@@ -33,8 +58,8 @@ function LabelLine({ label, value }: { label: string; value?: string }) {
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', marginTop: 10 },
-  labelColumn: { width: 140 },
+  line: { marginTop: 10 },
+  row: { flexDirection: 'row' },
   label: { fontSize: 14, fontWeight: '700', color: ColorAsset.black },
   value: { fontSize: 14, fontWeight: '500', color: ColorAsset.black },
   valueColumn: { flex: 1, marginLeft: 8 },
