@@ -49,13 +49,13 @@ describe('PrinterSetting list', () => {
 
   it.each([
     ['nothing connected: no row says so', undefined, []],
-    ['connected to the Gudang printer: only its row says "Terhubung"', gudang.address, [`${gudang.name} ${gudang.address} Terhubung`]],
+    ['connected to the Gudang printer: only its row says "Terhubung"', gudang.address, [[gudang.name, 'Terhubung', gudang.address]]],
   ])('%s', async (_case, open, tagged) => {
     fakes.printer.devices = [gudang, kasir];
     fakes.printer.connectedAddress = open;
     await openPrinterSetting();
-    const labels = screen.getAllByRole('button').map((b) => String(b.props.accessibilityLabel));
-    expect(labels.filter((l) => l.endsWith('Terhubung'))).toEqual(tagged);
+    const rows = screen.getAllByRole('button').map((b) => within(b).queryAllByText(/./).map((t) => t.props.children as string));
+    expect(rows.filter((texts) => texts.includes('Terhubung'))).toEqual(tagged);
   });
 
   it.each([
