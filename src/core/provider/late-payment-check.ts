@@ -21,7 +21,7 @@ export const lateCheckDelayMs = 60_000;
 export function scheduleLateCheck(payment: PostedPayment, check: PaymentCheck, delayMs: number = lateCheckDelayMs): void {
   const epoch = SessionGuard.epoch;
   const ids = [...payment.work_result_ids];
-  const target = { employee_id: payment.employee_id, work_result_ids: ids };
+  const target = { employee_id: payment.employee_id, work_result_ids: ids, signChecks: payment.signChecks };
   setTimeout(() => {
     void (async () => {
       if (SessionGuard.epoch !== epoch || isOffline()) return;

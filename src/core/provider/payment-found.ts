@@ -3,8 +3,11 @@ import { Snackbar } from '../utils/snackbar-helper';
 import { paymentEvents } from './payment-events';
 import type { PaymentBody } from '../model/payment-body';
 
-/** Which payment is followed up: the worker and the exact results posted. */
-export type PostedPayment = Pick<PaymentBody, 'employee_id' | 'work_result_ids'>;
+/**
+ * Which payment is followed up: the worker, the exact results posted and,
+ * where known, the fingerprints of the signatures posted with them.
+ */
+export type PostedPayment = Pick<PaymentBody, 'employee_id' | 'work_result_ids'> & { signChecks?: readonly string[] };
 
 /** The green bar of a payment found stored after the user had been told otherwise. */
 export function paymentFoundText(paymentId: number): string {

@@ -7,6 +7,7 @@ import { paymentEvents, paymentsOnTheirWay, type PaymentSettled } from './paymen
 import { PaymentProvider } from './payment-provider';
 import { notStoredText, unknownText } from './payment-settlement';
 import { unansweredPosts } from './unanswered-posts';
+import { signFingerprint } from '../logic/sign-fingerprint';
 
 const body = paymentBody(3, [9, 7], 'data:image/png;base64,iVBORw0KGgo=');
 
@@ -286,5 +287,40 @@ describe('the work results: the newest load wins', () => {
     expect(http.calls()).toHaveLength(loads);
     expect(ids(provider)).toEqual([12]);
     provider.dispose();
+  });
+});
+
+describe('a payment of exactly the ticked results is this phone’s only if it holds a signature this phone posted', () => {
+  const ours = body.employee_sign;
+  const earlier = 'data:image/png;base64,RWFybGllcg==';
+  const otherPhone = 'data:image/png;base64,T3RoZXI=';
+  const signed = (sign: string | undefined): StubAnswer => ({
+    status: 200,
+    body: {
+      data: {
+        id: 41,
+        date: '2026-12-20',
+        total: 2000,
+        employee: { id: 3, name: 'Budi', identity_number: '3201', ...(sign === undefined ? {} : { payment_sign: sign }) },
+        items: [7, 9].map((r) => ({ worker_result_id: r, quantity: 1, product_process_fee: 1000, total_fee: 1000 })),
+      },
+    },
+  });
+
+  it.each<{ name: string; posted: StubAnswer; lostEarlier?: string; held: string | undefined; id: number | undefined; bars: string[] }>([
+    { name: 'no answer, the payment holds this post’s signature: its receipt', posted: noAnswer, held: ours, id: 41, bars: [] },
+    { name: 'no answer, the payment was signed on another phone: not stored', posted: noAnswer, held: otherPhone, id: undefined, bars: [notStoredText] },
+    { name: 'no answer, the backend gives a link, not the picture: cannot tell, taken as found', posted: noAnswer, held: 'https://backend.test/sign/41.png', id: 41, bars: [] },
+    { name: 'no answer, the backend gives no signature: taken as found', posted: noAnswer, held: undefined, id: 41, bars: [] },
+    { name: 'no answer twice, the first post landed: its signature counts too', posted: noAnswer, lostEarlier: earlier, held: earlier, id: 41, bars: [] },
+    { name: 'already paid, the earlier lost post landed: its receipt', posted: alreadyPaid, lostEarlier: earlier, held: earlier, id: 41, bars: [] },
+    { name: 'already paid, after an own lost post, but another phone’s payment: the backend’s refusal', posted: alreadyPaid, lostEarlier: earlier, held: otherPhone, id: undefined, bars: [refusal] },
+  ])('$name', async ({ posted, lostEarlier, held, id, bars }) => {
+    if (lostEarlier !== undefined) await unansweredPosts.add(3, [7, 9], undefined, signFingerprint(lostEarlier));
+    const http = stubBackend({ 'POST /api/payments': posted, ...stored, 'GET /api/payments': historyPage([41, '3201']), 'GET /api/payments/41': signed(held) });
+    await expect(new PaymentProvider().payment(body)).resolves.toBe(id);
+    expect(barTexts()).toEqual(bars);
+    expect(http.calls().filter((c) => c.startsWith('POST'))).toHaveLength(1);
+    expect(await unansweredPosts.has(3, [7, 9])).toBe(id === undefined);
   });
 });

@@ -1,5 +1,6 @@
 import { request } from '../http/api-request';
 import { describeError } from '../http/bad-answer';
+import { signFingerprint } from '../logic/sign-fingerprint';
 import { failedOffline, valueOf } from '../http/outcome';
 import type { PaymentBody } from '../model/payment-body';
 import type { WorkRes } from '../model/work-model';
@@ -101,7 +102,7 @@ export class PaymentProvider extends ChangeNotifier {
       // Whatever went wrong here, the payment may have been stored: it counts as this
       // phone's post without an answer, and the user hears that its status is unknown.
       Log.write(`PAYMENT => ${describeError(error)}`);
-      await unansweredPosts.add(body.employee_id, body.work_result_ids);
+      await unansweredPosts.add(body.employee_id, body.work_result_ids, undefined, signFingerprint(body.employee_sign));
       await tellUnknown(body);
       return undefined;
     } finally {

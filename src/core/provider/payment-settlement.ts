@@ -1,6 +1,7 @@
 import { request } from '../http/api-request';
 import type { Outcome } from '../http/outcome';
 import { apiDate } from '../logic/date-limits';
+import { signFingerprint, signMayMatch } from '../logic/sign-fingerprint';
 import type { History } from '../model/history-model';
 import type { PaymentBody } from '../model/payment-body';
 import { PaymentRepository, paymentCalls, perPage } from '../repository/payment-repository';
@@ -60,7 +61,7 @@ export async function payAndSettle(body: PaymentBody, now: () => Date = () => ne
     case 'not-stored':
       if (settlement.message !== undefined) Snackbar.error(settlement.message);
       // A post that timed out may still land after its check found the results unpaid.
-      if (posted.kind === 'no-answer' && posted.timedOut === true) scheduleLateCheck(body, (payment) => lookUp(payment, undefined, now));
+      if (posted.kind === 'no-answer' && posted.timedOut === true) scheduleLateCheck({ ...body, signChecks: [signFingerprint(body.employee_sign)] }, (payment) => lookUp(payment, undefined, now));
       return undefined;
     case 'unknown':
       await tellUnknown(body);
@@ -84,8 +85,10 @@ export async function settle(body: PaymentBody, posted: Outcome<number | undefin
   }
   if (posted.kind === 'refused' && posted.status < 500) {
     // A refusal as "already paid" is this phone's own payment only when its answer was lost before.
-    if (posted.status === 422 && (await unansweredPosts.has(body.employee_id, ids))) {
-      return lookUp(body, posted.message, now);
+    const own = posted.status === 422 ? await unansweredPosts.find(body.employee_id, ids) : undefined;
+    if (own !== undefined) {
+      // What may have landed is the earlier post (or posts): their signatures, not this one's.
+      return lookUp({ ...body, signChecks: own.signChecks }, posted.message, now);
     }
     return { kind: 'not-stored', message: posted.message };
   }
@@ -95,10 +98,11 @@ export async function settle(body: PaymentBody, posted: Outcome<number | undefin
   // come after the commit), another 2xx, a body that cannot be read, a 201
   // without its id. Recorded first, so that it counts as this phone's post
   // whatever happens next.
-  await unansweredPosts.add(body.employee_id, ids);
+  await unansweredPosts.add(body.employee_id, ids, undefined, signFingerprint(body.employee_sign));
   // A payment is never tied to a screen, so an answer is never dropped; be truthful if it is.
   if (posted.kind === 'dropped') return { kind: 'unknown' };
-  return lookUp(body, notStoredText, now);
+  const own = await unansweredPosts.find(body.employee_id, ids);
+  return lookUp({ ...body, signChecks: own?.signChecks ?? [signFingerprint(body.employee_sign)] }, notStoredText, now);
 }
 
 /**
@@ -141,7 +145,9 @@ async function findPayment(body: PostedPayment, today: Date): Promise<number | u
       const detail = await request({ ...paymentCalls.detailPayment(row), quiet: true });
       if (detail.kind !== 'ok') return 'unknown';
       const held = detail.value.items.map((i) => i.workerResultId ?? -1).sort((a, b) => a - b).join(',');
-      if (held === wanted) return row;
+      if (held !== wanted) continue;
+      // Results are paid once: a payment of exactly them signed on another phone means this phone's did not land.
+      return signMayMatch(body.signChecks, detail.value.employee?.paymentSign) ? row : undefined;
     }
     if (rows.value.length < perPage) return undefined;
   }

@@ -46,7 +46,7 @@ export class ReturnSettler {
       if (isOffline() || SessionGuard.epoch !== epoch) return;
       // A post of these results is being settled by its own flow right now.
       if (paymentsOnTheirWay.of(post.employeeId).some((p) => sameSet(p.workResultIds, post.workResultIds))) continue;
-      const target = { employee_id: post.employeeId, work_result_ids: post.workResultIds };
+      const target = { employee_id: post.employeeId, work_result_ids: post.workResultIds, signChecks: post.signChecks };
       const found = await lookUp(target, notStoredText, this.now);
       if (SessionGuard.epoch !== epoch) return;
       if (found.kind === 'paid') {

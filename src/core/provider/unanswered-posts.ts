@@ -10,6 +10,9 @@ export const unansweredPostLifetimeMs = 2 * 24 * 60 * 60 * 1000;
 /** At most this many are kept; the oldest go first. */
 const maxEntries = 50;
 
+/** Signature fingerprints kept for one set of results. */
+const maxSignChecks = 10;
+
 /** One payment post of this phone that got no readable answer. */
 export type UnansweredPost = {
   employeeId: number;
@@ -19,6 +22,8 @@ export type UnansweredPost = {
   postedAt: number;
   /** The user has been told that its outcome is unknown, so it is worth settling later. */
   toldUnknown: boolean;
+  /** Fingerprints of the signatures posted with these results (one a post). */
+  signChecks: string[];
 };
 
 /**
@@ -35,19 +40,32 @@ export class UnansweredPosts {
 
   constructor(private readonly now: () => number = () => Date.now()) {}
 
-  /** Records a post of these results that got no readable answer. */
-  add(employeeId: number, workResultIds: readonly number[], postedAt: number = this.now()): Promise<void> {
+  /**
+   * Records a post of these results that got no readable answer, with the
+   * fingerprint of its signature; the fingerprints of earlier lost posts of
+   * the same results are kept, since any of them may be the one that landed.
+   */
+  add(employeeId: number, workResultIds: readonly number[], postedAt: number = this.now(), signCheck?: string): Promise<void> {
     const ids = idSet(workResultIds);
-    return this.change((entries) => [
-      ...entries.filter((e) => !sameSet(e.workResultIds, ids)),
-      { employeeId, workResultIds: ids, postedAt, toldUnknown: false },
-    ]);
+    return this.change((entries) => {
+      const earlier = entries.find((e) => e.employeeId === employeeId && sameSet(e.workResultIds, ids));
+      const signChecks = [...new Set([...(earlier?.signChecks ?? []), ...(signCheck === undefined ? [] : [signCheck])])].slice(-maxSignChecks);
+      return [
+        ...entries.filter((e) => !sameSet(e.workResultIds, ids)),
+        { employeeId, workResultIds: ids, postedAt, toldUnknown: false, signChecks },
+      ];
+    });
+  }
+
+  /** This phone's unanswered post of exactly these results for this worker, if there is one. */
+  async find(employeeId: number, workResultIds: readonly number[]): Promise<UnansweredPost | undefined> {
+    const ids = idSet(workResultIds);
+    return (await this.list()).find((e) => e.employeeId === employeeId && sameSet(e.workResultIds, ids));
   }
 
   /** Whether this phone posted exactly these results for this worker and never got the answer. */
   async has(employeeId: number, workResultIds: readonly number[]): Promise<boolean> {
-    const ids = idSet(workResultIds);
-    return (await this.list()).some((e) => e.employeeId === employeeId && sameSet(e.workResultIds, ids));
+    return (await this.find(employeeId, workResultIds)) !== undefined;
   }
 
   /** Forgets the post of exactly these results: a payment of them is known now. */
@@ -127,11 +145,13 @@ export function decodeEntries(raw: string): UnansweredPost[] {
     ) {
       continue;
     }
+    const checks = Array.isArray(e.signChecks) ? (e.signChecks as unknown[]).filter((c): c is string => typeof c === 'string') : [];
     entries.push({
       employeeId: e.employeeId,
       workResultIds: idSet(ids as number[]),
       postedAt: e.postedAt,
       toldUnknown: e.toldUnknown === true,
+      signChecks: checks,
     });
   }
   return entries;
