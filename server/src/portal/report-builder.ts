@@ -11,6 +11,16 @@ export type ReportMessage =
 
 const BATCH_ROWS = 2000;
 
+/**
+ * A worker thread on the module beside this one: the compiled ".js", or, when the server runs from its TypeScript
+ * sources (tests under tsx), the ".ts" through tsx's require hook, which a worker does not inherit.
+ */
+export function startWorker(base: string): Worker {
+  if (path.extname(__filename) !== ".ts") return new Worker(`${base}.js`);
+  const hook = require.resolve("tsx/cjs/api");
+  return new Worker(`require(${JSON.stringify(hook)}).register(); require(${JSON.stringify(`${base}.ts`)});`, { eval: true });
+}
+
 type Answer = { id: number; bytes: Uint8Array } | { id: number; error: string };
 
 /**
@@ -46,7 +56,7 @@ export class ReportBuilder {
   }
 
   private start(): Worker {
-    const worker = new Worker(path.join(__dirname, "report-worker.js"));
+    const worker = startWorker(path.join(__dirname, "report-worker"));
     worker.unref();
     worker.on("message", (answer: Answer) => {
       const job = this.waiting.get(answer.id);
