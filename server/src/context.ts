@@ -5,6 +5,7 @@ import type { StorageHealth } from "./db/storage-health";
 import { localDateText } from "./dates";
 import type { Store } from "./domain/store";
 import type { ReportBuilder } from "./portal/report-builder";
+import type { DeviceCookies } from "./security/device-cookie";
 import type { LoginLimiter } from "./security/login-limiter";
 import type { LinkSigner } from "./security/signed-links";
 import type { AuthContext, TokenStore } from "./security/tokens";
@@ -23,6 +24,7 @@ export interface AppContext {
   tokens: TokenStore;
   signer: LinkSigner;
   limiter: LoginLimiter;
+  devices: DeviceCookies;
   storage: StorageHealth;
   reports: ReportBuilder;
   now(): Date;

@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import { isIP } from "node:net";
 import path from "node:path";
 import type { Writable } from "node:stream";
 import type { LoginLimitOptions } from "./security/login-limiter";
@@ -129,18 +130,44 @@ function flagSetting(env: NodeJS.ProcessEnv, name: string): boolean {
   return raw === "1" || raw === "true" || raw === "yes";
 }
 
-/** TRUST_PROXY: empty or "0" is off, a whole number is a hop count, anything else a comma-separated address list. */
+const PROXY_NAMES = ["loopback", "linklocal", "uniquelocal"];
+
+/** The reason a proxy entry (an address, an address/prefix CIDR, or one of Fastify's names) is refused, or null. */
+function proxyEntryProblem(entry: string): string | null {
+  if (PROXY_NAMES.includes(entry)) return null;
+  const [address = "", prefix, extra] = entry.split("/");
+  const family = isIP(address);
+  if (family === 0 || extra !== undefined) return `"${entry}" is not a proxy address or CIDR range`;
+  if (prefix === undefined) return null;
+  const bits = /^\d{1,3}$/.test(prefix) ? Number(prefix) : NaN;
+  const max = family === 4 ? 32 : 128;
+  return Number.isInteger(bits) && bits >= 0 && bits <= max ? null : `"${entry}" has a prefix length outside 0 to ${max}`;
+}
+
+/** Refuses a trust setting the server could not honour as written. */
+export function checkTrustProxy(t: false | number | string[]): void {
+  if (typeof t === "number") {
+    if (!Number.isInteger(t) || t < 1 || t > 20) throw new SettingsError(`TRUST_PROXY hop count must be 1 to 20, got ${t}`);
+    return;
+  }
+  if (t === false) return;
+  if (t.length === 0) throw new SettingsError("TRUST_PROXY lists no proxy");
+  for (const entry of t) {
+    const problem = proxyEntryProblem(entry);
+    if (problem !== null) throw new SettingsError(`TRUST_PROXY: ${problem}`);
+  }
+}
+
+/**
+ * TRUST_PROXY: empty, "0" or "false" is off; a whole number is a hop count; anything else a comma-separated list of
+ * proxy addresses and CIDR ranges.
+ */
 export function parseTrustProxy(raw: string | undefined): false | number | string[] {
   const text = (raw ?? "").trim();
   if (text === "" || text === "0" || text.toLowerCase() === "false") return false;
-  if (/^\d{1,2}$/.test(text)) return Number(text);
-  const list = text.split(",").map((a) => a.trim()).filter((a) => a !== "");
-  for (const a of list) {
-    if (!/^[0-9A-Fa-f:.]+(\/\d{1,3})?$/.test(a) && !["loopback", "linklocal", "uniquelocal"].includes(a)) {
-      throw new SettingsError(`TRUST_PROXY must be a hop count or a list of proxy addresses, got "${a}"`);
-    }
-  }
-  return list;
+  const value = /^\d+$/.test(text) ? Number(text) : text.split(",").map((a) => a.trim()).filter((a) => a !== "");
+  checkTrustProxy(value);
+  return value;
 }
 
 function describeTrust(t: false | number | string[]): string {
