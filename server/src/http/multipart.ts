@@ -45,8 +45,8 @@ export function formValue(form: FormData, name: string): string | undefined {
 
 /**
  * Reads a multipart (or, for plain HTML forms, url-encoded) body into texts and buffered files. The parser limits
- * each field and file; the whole body is counted as it arrives and refused with 413 the moment it passes
- * `formLimit`, so no more than that is ever held. An over-long field is refused rather than cut short.
+ * each field and file; the body is counted as it arrives and refused with 413 the moment its texts pass 1 MB or
+ * its file 5 MB, so no more than that is ever held. An over-long field is refused rather than cut short.
  */
 export async function readForm(request: FastifyRequest, opts: { maxFiles: number }): Promise<FormData> {
   const fields = new Map<string, string[]>();
@@ -63,27 +63,29 @@ export async function readForm(request: FastifyRequest, opts: { maxFiles: number
   }
   if (!request.isMultipart()) return { fields, files };
 
-  const limit = formLimit(opts.maxFiles);
-  let total = 0;
-  const count = (bytes: number): void => {
-    total += bytes;
-    if (total > limit) throw tooLarge();
+  // The texts (with a flat 100 bytes per part for its headers and boundary) and the file are counted apart, so
+  // that an upload route takes no more text than any other.
+  let texts = 0;
+  let fileBytes = 0;
+  const countText = (bytes: number): void => {
+    texts += bytes;
+    if (texts > MAX_FORM_BYTES) throw tooLarge();
   };
   const parts = request.parts({
     limits: { files: opts.maxFiles, fileSize: MAX_UPLOAD_BYTES, fields: 200, fieldSize: 64 * 1024, parts: 250 },
   });
   for await (const part of parts) {
-    // A part's headers and boundary count as a flat 100 bytes.
-    count(100 + Buffer.byteLength(part.fieldname));
+    countText(100 + Buffer.byteLength(part.fieldname));
     if (part.type === "field") {
       if (part.valueTruncated || part.fieldnameTruncated) throw tooLarge();
       const value = typeof part.value === "string" ? part.value : String(part.value);
-      count(Buffer.byteLength(value));
+      countText(Buffer.byteLength(value));
       push(part.fieldname, value);
     } else {
       const chunks: Buffer[] = [];
       for await (const chunk of part.file) {
-        count((chunk as Buffer).length);
+        fileBytes += (chunk as Buffer).length;
+        if (fileBytes > MAX_UPLOAD_BYTES * opts.maxFiles) throw tooLarge();
         chunks.push(chunk as Buffer);
       }
       if (part.file.truncated) throw tooLarge();

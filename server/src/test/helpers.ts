@@ -188,6 +188,8 @@ interface LoginAnswer {
   status: number;
   retryAfter: string | undefined;
   deviceCookie: string | undefined;
+  /** The whole Set-Cookie line of the device cookie. */
+  setCookie: string | undefined;
 }
 
 /**
@@ -219,6 +221,7 @@ export async function loginFrom(
           status: res.statusCode ?? 0,
           retryAfter: res.headers["retry-after"],
           deviceCookie: cookie === undefined ? undefined : cookiePair(cookie),
+          setCookie: cookie,
         });
       });
     });
