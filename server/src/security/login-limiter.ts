@@ -123,12 +123,16 @@ export class AccountThrottle {
     return s;
   }
 
-  /** Reserves one attempt: 0 when it may go on (`settle` must follow), else the seconds to wait. */
+  /**
+   * Reserves one attempt: 0 when it may go on (`settle` must follow), else the seconds to wait; negative when only
+   * attempts still being judged stand in the way (then it is worth asking again as soon as they end).
+   */
   reserve(key: string, nowMs: number): number {
     const s = this.state(key, nowMs) ?? { failures: 0, lastFailureMs: 0, inFlight: 0 };
     if (s.failures + s.inFlight >= this.opts.freeFailures) {
       const readyAt = s.lastFailureMs + this.delayAfter(s.failures);
-      if (s.inFlight > 0 || nowMs < readyAt) return Math.max(1, Math.ceil((readyAt - nowMs) / 1000));
+      if (nowMs < readyAt) return Math.max(1, Math.ceil((readyAt - nowMs) / 1000));
+      if (s.inFlight > 0) return -1;
     }
     s.inFlight += 1;
     this.states.set(key, s);
@@ -193,6 +197,11 @@ export type Refusal = { reason: "user" | "address" | "busy"; retryAfterSeconds: 
 
 export type Admission = { ok: true; release(outcome: "accepted" | "rejected"): void } | ({ ok: false } & Refusal);
 
+/** How often and how long a login waits for the attempts of its account still being judged. */
+const ACCOUNT_POLL_MS = 20;
+const ACCOUNT_POLLS = 150;
+const MAX_POLLING_PER_ACCOUNT = 16;
+
 /** Seconds a login turned away as busy is asked to wait. */
 const BUSY_RETRY_SECONDS = 2;
 
@@ -208,6 +217,8 @@ export class LoginLimiter {
   readonly perAddress: FailureWindow;
   readonly perDevice: FailureWindow;
   readonly gate: HashGate;
+  /** Logins waiting for their account's turn, per account (an entry goes when none waits). */
+  private readonly polling = new Map<string, number>();
 
   constructor(opts: LoginLimitOptions = DEFAULT_LOGIN_LIMITS) {
     // Apart, so that a flood of made-up names can never push an account's throttle out of its map: accounts are as
@@ -231,8 +242,25 @@ export class LoginLimiter {
     if (device === null) {
       const addressWait = this.perAddress.reserve(attempt.address, nowMs);
       if (addressWait > 0) return { ok: false, reason: "address", retryAfterSeconds: addressWait };
-      const accountWait = throttle.reserve(attempt.account, nowMs);
-      if (accountWait > 0) {
+      let accountWait = throttle.reserve(attempt.account, nowMs);
+      // Logins of one account beyond its free attempts are judged one at a time: the others wait their turn a
+      // moment (polled, bounded in time) rather than being turned away.
+      const polling = this.polling.get(attempt.account) ?? 0;
+      if (accountWait < 0 && polling < MAX_POLLING_PER_ACCOUNT) {
+        this.polling.set(attempt.account, polling + 1);
+        try {
+          for (let polls = 0; accountWait < 0 && polls < ACCOUNT_POLLS; polls++) {
+            await new Promise((resolve) => setTimeout(resolve, ACCOUNT_POLL_MS));
+            accountWait = throttle.reserve(attempt.account, now());
+          }
+        } finally {
+          const left = (this.polling.get(attempt.account) ?? 1) - 1;
+          if (left <= 0) this.polling.delete(attempt.account);
+          else this.polling.set(attempt.account, left);
+        }
+      }
+      if (accountWait !== 0) {
+        accountWait = Math.max(1, accountWait);
         this.perAddress.settle(attempt.address, false, nowMs);
         return { ok: false, reason: "user", retryAfterSeconds: accountWait };
       }

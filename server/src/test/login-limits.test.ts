@@ -171,9 +171,10 @@ describe("logins during a flood", () => {
       const flood = inBatches(600, 150, (i) =>
         loginFrom(server, { headers: { "x-forwarded-for": `10.${i >> 16}.${(i >> 8) & 255}.${i & 255}` } }, `tamu-${i}`, "x"));
       await new Promise((r) => setTimeout(r, 100));
-      // Five at most at the same moment: one account judges no more at once (a burst's guard).
+      // Ten at nearly the same moment: beyond its free attempts one account is judged one login at a time, so the
+      // later ones wait their turn.
       const real = await Promise.all(Array.from({ length: 10 }, async (_, i) => {
-        await new Promise((r) => setTimeout(r, i * 150));
+        await new Promise((r) => setTimeout(r, i * 20));
         const started = Date.now();
         const answer = await loginFrom(server, { headers: { "x-forwarded-for": `198.51.100.${i + 1}` } }, USERNAME, PASSWORD);
         return { status: answer.status, ms: Date.now() - started };
