@@ -2,7 +2,6 @@ import type { Db } from "./db/database";
 import { clearAll } from "./db/database";
 import { seedDatabase } from "./db/seed";
 import type { StorageHealth } from "./db/storage-health";
-import { localDateText } from "./dates";
 import type { Store } from "./domain/store";
 import type { ReportBuilder } from "./portal/report-builder";
 import type { DeviceCookies } from "./security/device-cookie";
@@ -48,7 +47,8 @@ export function makeReseed(ctx: Omit<AppContext, "reseed">): () => void {
       workers: ctx.settings.seedWorkers,
       username: ctx.settings.demoUsername,
       passwordHash: ctx.demoPasswordHash,
-      today: localDateText(ctx.now()),
+      today: ctx.today(),
+      timeZone: ctx.settings.timeZone,
       nowMs: ctx.now().getTime(),
       seed: ctx.settings.seed ?? DEFAULT_SEED,
     });

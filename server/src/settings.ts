@@ -2,6 +2,8 @@ import { randomBytes } from "node:crypto";
 import { isIP } from "node:net";
 import path from "node:path";
 import type { Writable } from "node:stream";
+import { DEFAULT_TIME_ZONE, isTimeZone } from "./dates";
+import type { ReportLimits } from "./portal/report-builder";
 import type { LoginLimitOptions } from "./security/login-limiter";
 
 /** The version the server announces to the app; parts are kept as given (numbers or texts). */
@@ -45,6 +47,11 @@ export interface Settings {
   passwordCostLog2: number;
   /** Password checks running at once; a login beyond them is answered 429 instead of queueing. */
   maxConcurrentHashes: number;
+  /**
+   * The time zone (an IANA name, as TZ takes) in which payments, histories and reports are dated, whatever the
+   * machine's own zone.
+   */
+  timeZone: string;
   /** Secret the test hooks require in the X-Test-Hook-Secret header; the hooks exist only with one. */
   testHookSecret: string | null;
   /** Programmatic only: where the request log goes (defaults to stdout). */
@@ -53,6 +60,8 @@ export interface Settings {
   now?: () => Date;
   /** Programmatic only: the login limits (tests shrink the tracked keys); the defaults otherwise. */
   loginLimits?: LoginLimitOptions;
+  /** Programmatic only: how many reports are built at once and queued (the defaults otherwise). */
+  reportLimits?: ReportLimits;
   /** Programmatic only: seed of the demo data generator. */
   seed?: number;
 }
@@ -85,6 +94,7 @@ export function defaultSettings(): Settings {
     passwordCostLog2: 17,
     maxConcurrentHashes: 8,
     testHookSecret: null,
+    timeZone: DEFAULT_TIME_ZONE,
   };
 }
 
@@ -193,8 +203,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   if (enableTestHooks && (hookSecret === undefined || hookSecret.length < 16)) {
     throw new SettingsError("ENABLE_TEST_HOOKS needs TEST_HOOK_SECRET of at least 16 characters");
   }
+  const timeZone = textSetting(env, "TIME_ZONE")?.trim() ?? base.timeZone;
+  if (!isTimeZone(timeZone)) throw new SettingsError(`TIME_ZONE must be a time zone name such as Asia/Jakarta, got "${timeZone}"`);
   return {
     ...base,
+    timeZone,
     port: intSetting(env, "PORT", base.port, 0, 65535),
     host: textSetting(env, "HOST") ?? base.host,
     databasePath: dbPath === undefined ? base.databasePath : dbPath === ":memory:" ? dbPath : path.resolve(dbPath),
@@ -230,6 +243,7 @@ export function describeSettings(s: Settings, url: string): string[] {
     `  Versi aplikasi yang diumumkan: ${versionText(s.appVersion)}`,
     `  Basis data: ${s.databasePath}`,
     `  Aplikasi web: ${s.staticDir ?? "(STATIC_DIR tidak diatur)"}`,
+    `  Zona waktu: ${s.timeZone}`,
     `  Masa berlaku token: ${s.tokenTtlHours} jam; pekerja awal: ${s.seedWorkers}`,
     `  Kunci tanda tangan tautan: ${s.signingSecretIsRandom ? "acak per start" : "dari SIGNING_SECRET"}`,
     `  Proxy tepercaya: ${describeTrust(s.trustProxy)}; biaya scrypt: N=2^${s.passwordCostLog2}`,

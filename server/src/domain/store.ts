@@ -56,6 +56,15 @@ export interface WorkResultFilter {
   search?: string;
 }
 
+/** The work results of a period summed for one process. */
+export interface ProcessSummary {
+  name: string;
+  results: number;
+  quantity: number;
+  total: number;
+  paid: number;
+}
+
 export interface AttachmentRow {
   id: number;
   file_name: string;
@@ -105,6 +114,7 @@ export class Store {
     listAttachments: Database.Statement<[], AttachmentRow>;
     attachmentById: Database.Statement<[number], AttachmentRow & { data: Buffer }>;
     daysBetween: Database.Statement<[string, string], { d: string; n: number }>;
+    summaryByProcess: Database.Statement<[string, string], ProcessSummary>;
   };
 
   constructor(private readonly db: Db) {
@@ -176,7 +186,13 @@ export class Store {
         "SELECT id, file_name, mime, size, uploaded_at, uploaded_by, data FROM report_attachments WHERE id = ?",
       ),
       daysBetween: db.prepare(
-        "SELECT work_date AS d, COUNT(*) AS n FROM work_results WHERE work_date >= ? AND work_date <= ? GROUP BY work_date ORDER BY work_date",
+        `SELECT work_date AS d, SUM(results) AS n FROM work_result_days WHERE work_date >= ? AND work_date <= ?
+         GROUP BY work_date ORDER BY work_date`,
+      ),
+      summaryByProcess: db.prepare(
+        `SELECT product_process_name AS name, SUM(results) AS results, SUM(quantity) AS quantity, SUM(total) AS total,
+                SUM(paid) AS paid
+         FROM work_result_days WHERE work_date >= ? AND work_date <= ? GROUP BY product_process_name`,
       ),
     };
   }
@@ -343,6 +359,11 @@ export class Store {
       yield this.allWorkResults({ from: (days[i] as { d: string }).d, to: (days[j - 1] as { d: string }).d });
       i = j;
     }
+  }
+
+  /** A period's work results summed per process, from the per-day sums (a few rows per day, whatever the load). */
+  summaryByProcess(from: string, to: string): ProcessSummary[] {
+    return this.s.summaryByProcess.all(from, to);
   }
 
   /**

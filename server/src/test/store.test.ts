@@ -9,7 +9,7 @@ import { signatureUri, startTestServer } from "./helpers";
 
 function seededStore(): { store: Store; unpaid: (employeeId: number) => number[]; otherWorkersResult: (employeeId: number) => number } {
   const db = openDatabase(":memory:");
-  seedDatabase(db, { workers: 10, username: "supervisor", passwordHash: "x", today: "2025-03-10", nowMs: new Date(2025, 2, 10, 12).getTime(), seed: 3 });
+  seedDatabase(db, { workers: 10, username: "supervisor", passwordHash: "x", today: "2025-03-10", nowMs: Date.parse("2025-03-10T12:00:00+07:00"), timeZone: "Asia/Jakarta", seed: 3 });
   const ids = (sql: string, id: number): number[] => db.prepare<[number], { id: number }>(sql).all(id).map((r) => r.id);
   return {
     store: new Store(db),
