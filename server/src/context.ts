@@ -52,7 +52,7 @@ export function makeReseed(ctx: Omit<AppContext, "reseed">): () => void {
       nowMs: ctx.now().getTime(),
       seed: ctx.settings.seed ?? DEFAULT_SEED,
     });
-    ctx.store.forgetEmployeePages();
+    ctx.store.employees.forgetPages();
   };
 }
 

@@ -168,7 +168,7 @@ export class ReportBuilder {
       send({ id, type: "start", head, path: job.path });
       await next();
       try {
-        for (const rows of store.workResultBatches(head.summary.from, head.summary.to, BATCH_ROWS)) {
+        for (const rows of store.reports.batches(head.summary.from, head.summary.to, BATCH_ROWS)) {
           send({ id, type: "rows", rows });
           await next();
         }

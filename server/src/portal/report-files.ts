@@ -53,7 +53,7 @@ export function reportFiles(ctx: AppContext): FastifyPluginAsync {
           summary: taskSummary(ctx.store, period.from, period.to),
           generatedMs: ctx.now().getTime(),
           timeZone: ctx.settings.timeZone,
-          supervisor: kind === "pdf" ? ctx.store.supervisorName() : "",
+          supervisor: kind === "pdf" ? ctx.store.reports.supervisorName() : "",
         },
       });
       if (job === null) {
@@ -89,7 +89,7 @@ export function reportFiles(ctx: AppContext): FastifyPluginAsync {
 
     area.get<{ Params: { id: string; name: string } }>("/files/attachments/:id/:name", async (request, reply) => {
       if (!verifyLink(request, reply)) return reply;
-      const file = isPositiveId(request.params.id) ? ctx.store.attachment(Number(request.params.id)) : undefined;
+      const file = isPositiveId(request.params.id) ? ctx.store.attachments.get(Number(request.params.id)) : undefined;
       if (!file) return sendPage(reply, 404, messagePage("Tidak ditemukan", "Lampiran tidak ditemukan."));
       return reply.type(file.mime).header("content-disposition", contentDisposition(file.file_name)).send(file.data);
     });

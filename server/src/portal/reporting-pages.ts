@@ -31,7 +31,7 @@ export function reportingPages(ctx: AppContext): FastifyPluginAsync {
       const processes = report.byProcess
         .map((g) => `<tr><td>${esc(g.name)}</td><td class="num">${g.quantity}</td><td class="num">Rp ${rupiah(g.total)}</td></tr>`)
         .join("");
-      const attachments = ctx.store.attachments().map((a) => {
+      const attachments = ctx.store.attachments.list().map((a) => {
         const link = ctx.signer.sign(`/webview/files/attachments/${a.id}/${urlSafeName(a.file_name)}`, {}, exp);
         return `<li><a href="${esc(link)}">${esc(a.file_name)}</a>
 <div class="muted">${Math.ceil(a.size / 1024)} KB &middot; ${esc(dateTimeTextIn(new Date(a.uploaded_at), ctx.settings.timeZone))} &middot; ${esc(a.uploaded_by)}</div></li>`;
@@ -81,7 +81,7 @@ export function reportingPages(ctx: AppContext): FastifyPluginAsync {
         return sendPage(reply, 422, messagePage("Lampiran ditolak",
           "Pilih berkas PDF, gambar (JPG/PNG), Word, Excel, CSV atau teks yang tidak kosong."));
       }
-      ctx.store.addAttachment(attachmentName(file), mime, file.data, ctx.now().getTime(), userOf(request).name);
+      ctx.store.attachments.add(attachmentName(file), mime, file.data, ctx.now().getTime(), userOf(request).name);
       return reply.redirect("/webview/reports/tasks?uploaded=1", 303);
     });
   };

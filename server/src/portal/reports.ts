@@ -1,6 +1,7 @@
 import { dateTimeTextIn, indonesianDate, rupiah, wallClock } from "../dates";
 import type { WorkResultRow } from "../domain/records";
-import type { ProcessSummary, Store } from "../domain/store";
+import type { ProcessSummary } from "../domain/report-store";
+import type { Store } from "../domain/store";
 import { PdfWriter } from "../files/pdf";
 import type { ByteSink } from "../files/sink";
 import { XlsxWriter } from "../files/xlsx";
@@ -37,7 +38,7 @@ export function summarize(from: string, to: string, groups: ProcessSummary[]): T
 
 /** The period's totals, from the per-day sums: as quick for a year as for a week. */
 export function taskSummary(store: Store, from: string, to: string): TaskSummary {
-  return summarize(from, to, store.summaryByProcess(from, to));
+  return summarize(from, to, store.reports.summaryByProcess(from, to));
 }
 
 export type ReportKind = "pdf" | "xlsx";

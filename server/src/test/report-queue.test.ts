@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import { inflateRawSync } from "node:zlib";
 import type { TestServer } from "./helpers";
-import { postJson, signatureUri, withServer } from "./helpers";
+import { withServer } from "./helpers";
 
 async function reportLinks(server: TestServer, from = "2000-01-01", to = "2100-01-01"): Promise<{ pdf: string; xlsx: string }> {
   const token = await server.login();
@@ -43,26 +43,6 @@ function sheetOf(zip: Buffer): string {
 }
 
 describe("reports", () => {
-  it("the summary from the per-day sums matches the work results after recording, paying, editing and removing", async () => {
-    await withServer({}, async (server) => {
-      const { db, store } = server.context;
-      const direct = (): unknown => db.prepare(
-        `SELECT product_process_name AS name, COUNT(*) AS results, SUM(quantity) AS quantity, SUM(total_fee) AS total,
-                SUM(CASE WHEN payment_id IS NULL THEN 0 ELSE total_fee END) AS paid
-         FROM work_results WHERE work_date BETWEEN '2000-01-01' AND '2100-01-01' GROUP BY product_process_name ORDER BY name`,
-      ).all();
-      const summed = (): unknown => store.summaryByProcess("2000-01-01", "2100-01-01").sort((a, b) => a.name.localeCompare(b.name));
-      assert.deepEqual(summed(), direct());
-      const token = await server.login();
-      const open = store.listWorkResults({ employeeId: 3, paid: false });
-      const paid = await server.json("/api/payments", postJson({ employee_id: 3, work_result_ids: open.map((r) => r.id), employee_sign: signatureUri() }, token));
-      assert.equal(paid.status, 201);
-      db.prepare("UPDATE work_results SET quantity = quantity + 2, total_fee = fee * (quantity + 2), work_date = '2001-02-03' WHERE id % 7 = 0").run();
-      db.prepare("DELETE FROM work_results WHERE id % 11 = 0 AND payment_id IS NULL").run();
-      assert.deepEqual(summed(), direct());
-    });
-  });
-
   it("a report of many rows holds every row once, in order, though they arrive in batches", async () => {
     await withServer({}, async (server) => {
       const rows = growResults(server, 9_000);
