@@ -1,3 +1,5 @@
+import { createRequire } from "node:module";
+
 /**
  * The server under a siege, in a process of its own so that its memory is measured alone. The server module is
  * the one named by SIEGE_APP (this tree's by default, or an older build to compare with); the settings come as
@@ -39,7 +41,7 @@ function seedYear(db: SeedDb, perDay: number, days: number): number {
 }
 
 async function main(): Promise<void> {
-  const app = require(process.env["SIEGE_APP"] ?? "../app") as AppModule;
+  const app = createRequire(__filename)(process.env["SIEGE_APP"] ?? "../app") as AppModule;
   const settings = JSON.parse(process.env["SIEGE_SETTINGS"] ?? "{}") as Record<string, unknown>;
   const server = await app.startServer({ port: 0, host: "127.0.0.1", logLevel: "warn", ...settings });
   const seeded = process.env["SIEGE_SEED_YEAR"] === "1" ? seedYear(server.context.db, 301, 365) : 0;

@@ -40,7 +40,7 @@ export interface ReportLimits {
 
 export const DEFAULT_REPORT_LIMITS: ReportLimits = { slots: 2, maxQueued: 32, keepMs: 5 * 60_000, maxKept: 32 };
 
-const BATCH_ROWS = 2000;
+const BATCH_ROWS = 500;
 
 export interface ReportRequest {
   head: ReportHead;

@@ -4,7 +4,7 @@ import { seedDatabase } from "../db/seed";
 import { Store } from "../domain/store";
 
 /** An in-memory database with the demo data of a fixed day, and the stores on it. */
-export function seededStore(workers = 10): { db: Db; store: Store; ids(sql: string, ...params: (string | number)[]): number[] } {
+export function seededStore(workers = 10): { db: Db; store: Store; ids: (sql: string, ...params: (string | number)[]) => number[] } {
   const db = openDatabase(":memory:");
   seedDatabase(db, {
     workers, username: "supervisor", passwordHash: "x", today: "2025-03-10",
