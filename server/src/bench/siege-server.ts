@@ -1,4 +1,5 @@
 import { createRequire } from "node:module";
+import { monitorEventLoopDelay } from "node:perf_hooks";
 
 /**
  * The server under a siege, in a process of its own so that its memory is measured alone. The server module is
@@ -45,8 +46,15 @@ async function main(): Promise<void> {
   const settings = JSON.parse(process.env["SIEGE_SETTINGS"] ?? "{}") as Record<string, unknown>;
   const server = await app.startServer({ port: 0, host: "127.0.0.1", logLevel: "warn", ...settings });
   const seeded = process.env["SIEGE_SEED_YEAR"] === "1" ? seedYear(server.context.db, 301, 365) : 0;
+  // The server's own event-loop delay, to tell its stalls from the machine's.
+  const loop = monitorEventLoopDelay({ resolution: 5 });
+  loop.enable();
   process.on("message", (m: unknown) => {
     if (m === "rss") process.send?.({ rss: process.memoryUsage().rss });
+    if (m === "loop") {
+      process.send?.({ p99: loop.percentile(99) / 1e6, max: loop.max / 1e6 });
+      loop.reset();
+    }
   });
   process.send?.({ url: server.url, seeded });
 }

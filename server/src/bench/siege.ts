@@ -23,6 +23,8 @@ const USER = "supervisor";
 interface Started {
   url: string;
   rss(): Promise<number>;
+  /** The server's event-loop delay since the last call (p99 and max, ms). */
+  loop(): Promise<{ p99: number; max: number }>;
   stop(): Promise<void>;
 }
 
@@ -51,6 +53,10 @@ function startServer(settings: Record<string, unknown>, opts: { seedYear?: boole
         rss: () => new Promise((res) => {
           child.once("message", (a: unknown) => res((a as { rss: number }).rss));
           child.send("rss");
+        }),
+        loop: () => new Promise((res) => {
+          child.once("message", (a: unknown) => res(a as { p99: number; max: number }));
+          child.send("loop");
         }),
         stop: () => new Promise((res) => {
           child.removeAllListeners("exit");
@@ -302,12 +308,14 @@ async function reportsAttack(): Promise<void> {
       new RegExp(`href="([^"]*laporan-hasil-kerja\\.${ext}[^"]*)"`).exec(summary.body.toString("utf8"))?.[1]?.replace(/&amp;/g, "&") ?? "";
     const links = Array.from({ length: 20 }, (_, i) => `${server.url}${pageLink(i % 2 === 0 ? "pdf" : "xlsx")}`);
     const started = Date.now();
+    await server.loop();
     const all = Promise.all(links.map((l) => download(l)));
     const [answers, health, peak] = await Promise.all([all, probeHealth(server.url, all), sampleRss(server, all)]);
     console.log(`  reports: ${tally(answers.map((a) => a.status))} in ${((Date.now() - started) / 1000).toFixed(1)} s, ` +
       `sizes ${mb(Math.min(...answers.map((a) => a.body.length)))}–${mb(Math.max(...answers.map((a) => a.body.length)))}`);
     console.log(`  /api/health during them: ${health.length} probes, p50 ${fmt(percentile(health, 50))} ms, p99 ${fmt(percentile(health, 99))} ms, max ${fmt(Math.max(...health))} ms`);
-    console.log(`  server RSS: ${mb(base)} before, ${mb(peak)} at the peak`);
+    const loop = await server.loop();
+    console.log(`  server RSS: ${mb(base)} before, ${mb(peak)} at the peak; its event-loop delay p99 ${fmt(loop.p99)} ms, max ${fmt(loop.max)} ms`);
 
     const pages = Promise.all(Array.from({ length: 5 }, () => send(`${server.url}/webview/reports/tasks?${period}`, { headers: { cookie } })));
     const [summaries, health2] = await Promise.all([pages, probeHealth(server.url, pages)]);

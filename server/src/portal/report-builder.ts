@@ -43,7 +43,8 @@ export const DEFAULT_REPORT_LIMITS: ReportLimits = { slots: 2, maxQueued: 32, ke
 const BATCH_ROWS = 500;
 
 export interface ReportRequest {
-  head: ReportHead;
+  /** Made when the job starts (its summary is a query), not when it is queued. */
+  head(): ReportHead;
   store: Store;
 }
 
@@ -161,7 +162,8 @@ export class ReportBuilder {
       if (a.type === "error") throw new Error(a.error);
       return a;
     };
-    const { head, store } = job.request;
+    const { store } = job.request;
+    const head = job.request.head();
     job.path = path.join(this.folder(), `laporan-${id}.${head.kind}`);
     const send = (m: ReportMessage): void => worker.postMessage(m);
     try {

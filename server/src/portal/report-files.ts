@@ -48,13 +48,13 @@ export function reportFiles(ctx: AppContext): FastifyPluginAsync {
       // The signed link names the job: the waiting page's reloads of the same link find it again.
       const job = ctx.reports.request(request.url, {
         store: ctx.store,
-        head: {
+        head: () => ({
           kind,
           summary: taskSummary(ctx.store, period.from, period.to),
           generatedMs: ctx.now().getTime(),
           timeZone: ctx.settings.timeZone,
           supervisor: kind === "pdf" ? ctx.store.reports.supervisorName() : "",
-        },
+        }),
       });
       if (job === null) {
         return sendPage(reply.header("retry-after", String(BUSY_RETRY_SECONDS)), 503, messagePage("Server sedang sibuk",
