@@ -152,7 +152,7 @@ async function fillAttack(): Promise<void> {
     const cookie = deviceCookie(known);
     const started = Date.now();
     const statuses: number[] = [];
-    const addresses = await pool(10_000, 256, started + 60_000, async (i) => {
+    const addresses = await pool(10_000, 512, started + 150_000, async (i) => {
       const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
       for (let k = 0; k < 30; k++) statuses.push((await login(server.url, `tamu-${i}-${k}`, "x", { agent, localAddress: loopback(i) })).status);
       agent.destroy();
@@ -192,12 +192,12 @@ async function proxyAttack(): Promise<void> {
         floodStatuses.push((await login(server.url, `tamu-${i}`, "x", { agent, headers: { "x-forwarded-for": `10.0.${a >> 8}.${a & 255}` } })).status);
       });
       await sleep(2000);
-      const real: Answer[] = [];
-      for (let i = 0; i < 25 && Date.now() < deadline; i++) {
+      // One real login every 400 ms while the flood runs, each on its own.
+      const real = await Promise.all(Array.from({ length: 25 }, async (_, i) => {
+        await sleep(i * 400);
         const forwarded = variant === "new addresses" ? `198.51.100.${i + 1}` : "198.51.100.77";
-        real.push(await login(server.url, USER, PASSWORD, { headers: { "x-forwarded-for": forwarded } }));
-        await sleep(400);
-      }
+        return login(server.url, USER, PASSWORD, { headers: { "x-forwarded-for": forwarded } });
+      }));
       await flood;
       agent.destroy();
       const ok = real.filter((a) => a.status === 200);
