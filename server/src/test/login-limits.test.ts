@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import { BoundedMap } from "../security/bounded-map";
 import { addressKey } from "../security/client-address";
+import { DEVICE_TTL_SECONDS, DeviceCookies } from "../security/device-cookie";
 import { HashGate } from "../security/hash-gate";
 import { AccountThrottle, DEFAULT_LOGIN_LIMITS, FailureWindow } from "../security/login-limiter";
 import { loginFrom, loginStatus, PASSWORD, startTestServer, USERNAME } from "./helpers";
@@ -45,6 +46,26 @@ describe("the bounded maps of the login limits", () => {
       ["::1", "0:0:0:0::/64"],
     ];
     for (const [address, key] of cases) assert.equal(addressKey(address), key, address);
+  });
+});
+
+describe("the device cookie", () => {
+  it("is known only as issued, by the same secret, within half a year", () => {
+    const devices = new DeviceCookies("geheim-0123456789abcdef");
+    const now = Date.parse("2025-03-10T00:00:00Z");
+    const value = devices.issue(7, now);
+    const known = devices.verify(value, now);
+    assert.equal(known?.userId, 7);
+    assert.equal(devices.verify(devices.issue(7, now + 1000, known), now + 2000)?.id, known?.id, "a later login keeps the device's id");
+    const cases: [string, string | undefined, number][] = [
+      ["another secret's", new DeviceCookies("lain-0123456789abcdef").issue(7, now), now],
+      ["another user's id put in", value.replace(/^v1\.7\./, "v1.8."), now],
+      ["a changed signature", value.slice(0, -1) + (value.endsWith("A") ? "B" : "A"), now],
+      ["an expired one", value, now + (DEVICE_TTL_SECONDS + 1) * 1000],
+      ["none", undefined, now],
+      ["garbage", "v1.7.x.1.y", now],
+    ];
+    for (const [label, cookie, at] of cases) assert.equal(devices.verify(cookie, at), null, label);
   });
 });
 
@@ -152,7 +173,7 @@ describe("logins during a flood", () => {
     }
   });
 
-  it("a forged or another account's device cookie gives no allowance", async () => {
+  it("a forged device cookie gives no allowance", async () => {
     const server = await startTestServer();
     try {
       const real = (await loginFrom(server, {}, USERNAME, PASSWORD)).deviceCookie ?? "";
