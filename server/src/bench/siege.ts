@@ -131,7 +131,8 @@ function tally(statuses: number[]): string {
   return [...counts.entries()].sort((a, b) => a[0] - b[0]).map(([s, n]) => `${s}×${n}`).join(" ");
 }
 
-const loopback = (i: number): string => `127.${1 + (i >> 16)}.${(i >> 8) & 255}.${(i & 255) || 250}`;
+/** A distinct source address in 127.1.0.0 and up for each i (Linux routes all of 127.0.0.0/8 to the loopback). */
+const loopback = (i: number): string => `127.${1 + (i >> 16)}.${(i >> 8) & 255}.${i & 255}`;
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
 /** Runs `work(i)` for i < count on `width` workers, stopping at the deadline. */
