@@ -4,7 +4,7 @@ import { BoundedMap } from "../security/bounded-map";
 import { addressKey } from "../security/client-address";
 import { DEVICE_TTL_SECONDS, DeviceCookies } from "../security/device-cookie";
 import { HashGate } from "../security/hash-gate";
-import { AccountThrottle, DEFAULT_LOGIN_LIMITS, FailureWindow } from "../security/login-limiter";
+import { AccountThrottle, DEFAULT_LOGIN_LIMITS, FailureWindow, LoginLimiter } from "../security/login-limiter";
 import { loginFrom, loginStatus, PASSWORD, startTestServer, USERNAME } from "./helpers";
 
 const count = (xs: number[], status: number): number => xs.filter((x) => x === status).length;
@@ -97,6 +97,32 @@ describe("the account throttle", () => {
     for (let i = 0; i < 3; i++) t.settle("u:1", "none", 0);
     assert.equal(t.failures("u:1"), 0);
     assert.equal(t.reserve("u:1", 0), 0);
+  });
+});
+
+describe("the login limiter", () => {
+  it("keeps an account's throttle however many made-up names a flood brings, and counts only judged passwords", async () => {
+    const limiter = new LoginLimiter({ ...DEFAULT_LOGIN_LIMITS, maxKeys: 50 });
+    let now = 0;
+    const clock = (): number => now;
+    for (let i = 0; i < 5; i++) {
+      const a = await limiter.admit({ address: `192.0.2.${i}`, account: "u:1", device: null }, clock);
+      assert.ok(a.ok);
+      a.release("rejected");
+    }
+    for (let i = 0; i < 1000; i++) {
+      const a = await limiter.admit({ address: `10.0.${i >> 8}.${i & 255}`, account: `n:tamu-${i}`, device: null }, clock);
+      if (a.ok) a.release("rejected");
+    }
+    assert.ok(limiter.names.size <= 50 && limiter.perAddress.size <= 50);
+    assert.deepEqual(await limiter.admit({ address: "198.51.100.1", account: "u:1", device: null }, clock),
+      { ok: false, reason: "user", retryAfterSeconds: 1 });
+    assert.equal(limiter.accounts.failures("u:1"), 5, "the refusal counted nothing");
+    now += 1000;
+    const known = await limiter.admit({ address: "198.51.100.1", account: "u:1", device: "perangkat" }, clock);
+    assert.ok(known.ok, "a known device passes the throttle");
+    known.release("accepted");
+    assert.equal(limiter.accounts.failures("u:1"), 5, "and leaves the account's count to the others");
   });
 });
 
