@@ -11,7 +11,7 @@ export interface GateOptions {
   maxWaitMs: number;
 }
 
-export const DEFAULT_GATE: GateOptions = { capacity: 8, maxWaiting: 256, maxPerLane: 64, maxPerAddress: 2, maxWaitMs: 3_000 };
+export const DEFAULT_GATE: GateOptions = { capacity: 8, maxWaiting: 256, maxPerLane: 64, maxPerAddress: 8, maxWaitMs: 3_000 };
 
 interface Waiter {
   address: string;
@@ -23,7 +23,7 @@ interface Waiter {
 /**
  * Caps the password checks in flight. Beyond them a login waits a short while in a bounded queue: known devices
  * first, then the other lanes in turn (one lane per account, one for every user name that is not an account), so a
- * flood in one lane cannot starve the others; no address holds more than a couple of places. A login that finds
+ * flood in one lane cannot starve the others; no address holds more than a few places. A login that finds
  * no place, or waits too long, is turned away (429 with Retry-After), and that refusal costs its sender nothing.
  */
 export class HashGate {
