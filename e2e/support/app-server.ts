@@ -47,7 +47,10 @@ export async function startAppServer(overrides: ServerOverrides = {}): Promise<R
   });
   // The test hooks answer only to this run's secret.
   const testHookSecret = randomBytes(24).toString('hex');
-  const server = await startServer({ port: 0, host: '127.0.0.1', databasePath: ':memory:', staticDir: distDir, enableTestHooks: true, testHookSecret, logStream, seed: 1, ...overrides });
+  // The phones of these tests keep this machine's zone, and so does the backend here: it dates payments in the
+  // zone of the phones it serves.
+  const timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  const server = await startServer({ port: 0, host: '127.0.0.1', databasePath: ':memory:', staticDir: distDir, enableTestHooks: true, testHookSecret, logStream, seed: 1, timeZone, ...overrides });
   const post = async (path: string, body?: unknown) => {
     const res = await fetch(server.url + path, {
       method: 'POST',

@@ -6,18 +6,20 @@ import type { AppContext } from "./context";
 import { makeReseed } from "./context";
 import { isStorageFault, openDatabase } from "./db/database";
 import { StorageHealth } from "./db/storage-health";
-import { localDateText } from "./dates";
+import { dateTextIn, isTimeZone } from "./dates";
 import { Store } from "./domain/store";
 import { classifyError, statusText } from "./http/errors";
 import { messagePage } from "./portal/html";
 import { ReportBuilder } from "./portal/report-builder";
 import { portalPlugin } from "./portal/portal-plugin";
+import type { LoginLimitOptions } from "./security/login-limiter";
 import { DEFAULT_LOGIN_LIMITS, LoginLimiter } from "./security/login-limiter";
+import { DeviceCookies } from "./security/device-cookie";
 import { hashPassword, verifyPassword } from "./security/passwords";
 import { LinkSigner } from "./security/signed-links";
 import { TokenStore } from "./security/tokens";
 import type { Settings } from "./settings";
-import { defaultSettings } from "./settings";
+import { checkTrustProxy, defaultSettings, SettingsError } from "./settings";
 import { notFoundPage, registerStaticSite, spaFallback } from "./web/static-site";
 
 export type { Settings } from "./settings";
@@ -44,17 +46,24 @@ function loggedUrl(url: string): string {
   return url.replace(/([?&]sig=)[^&]*/g, "$1***");
 }
 
+function loginLimitsOf(settings: Settings): LoginLimitOptions {
+  const limits = settings.loginLimits ?? DEFAULT_LOGIN_LIMITS;
+  return { ...limits, gate: { ...limits.gate, capacity: settings.maxConcurrentHashes } };
+}
+
 /** Prepares the database (migrations; seed on first start) and keeps the demo user in line with the settings. */
 async function prepareDatabase(settings: Settings, now: () => Date): Promise<{ ctx: Omit<AppContext, "reseed">; seeded: boolean }> {
   const db = openDatabase(settings.databasePath);
   const existing = db.prepare<[], { username: string; password_hash: string }>(
     "SELECT username, password_hash FROM users WHERE id = 1",
   ).get();
-  const passwordHash = existing && (await verifyPassword(settings.demoPassword, existing.password_hash))
-    ? existing.password_hash
-    : await hashPassword(settings.demoPassword, settings.passwordCostLog2);
-  if (existing && (existing.username !== settings.demoUsername || existing.password_hash !== passwordHash)) {
-    db.prepare("UPDATE users SET username = ?, password_hash = ? WHERE id = 1").run(settings.demoUsername, passwordHash);
+  // A changed password ends every session issued under the old one (tokens and, with them, portal sessions).
+  const kept = existing !== undefined && (await verifyPassword(settings.demoPassword, existing.password_hash));
+  const passwordHash = kept && existing ? existing.password_hash : await hashPassword(settings.demoPassword, settings.passwordCostLog2);
+  const tokens = new TokenStore(db, settings.tokenTtlHours * 3600_000);
+  if (existing && !kept) tokens.changePassword(1, passwordHash);
+  if (existing && existing.username !== settings.demoUsername) {
+    db.prepare("UPDATE users SET username = ? WHERE id = 1").run(settings.demoUsername);
   }
   const store = new Store(db);
   return {
@@ -63,13 +72,14 @@ async function prepareDatabase(settings: Settings, now: () => Date): Promise<{ c
       settings,
       db,
       store,
-      tokens: new TokenStore(db, settings.tokenTtlHours * 3600_000),
+      tokens,
       signer: new LinkSigner(settings.signingSecret),
-      limiter: new LoginLimiter({ ...(settings.loginLimits ?? DEFAULT_LOGIN_LIMITS), maxConcurrentHashes: settings.maxConcurrentHashes }),
+      limiter: new LoginLimiter(loginLimitsOf(settings)),
+      devices: new DeviceCookies(settings.signingSecret),
       storage: new StorageHealth(db, now),
-      reports: new ReportBuilder(),
+      reports: new ReportBuilder(settings.reportLimits),
       now,
-      today: () => localDateText(now()),
+      today: () => dateTextIn(now(), settings.timeZone),
       version: { ...settings.appVersion },
       downloadUrl: settings.downloadUrl,
       demoPasswordHash: passwordHash,
@@ -77,11 +87,22 @@ async function prepareDatabase(settings: Settings, now: () => Date): Promise<{ c
   };
 }
 
+/**
+ * Fastify's `trustProxy` for the setting. Fastify 5 trusts nothing when given a hop count, so the count becomes a
+ * function: the peer and the next hops-1 forwarded addresses are proxies, the address before them is the client.
+ */
+function trustProxyOption(t: false | number | string[]): false | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof t !== "number") return t;
+  return (_address, hop) => hop < t;
+}
+
 /** Builds the whole server (not yet listening). */
 export async function buildApp(partial: Partial<Settings> = {}): Promise<{ app: FastifyInstance; context: AppContext }> {
   // A field given as undefined keeps its default.
   const given = Object.fromEntries(Object.entries(partial).filter(([, v]) => v !== undefined)) as Partial<Settings>;
   const settings: Settings = { ...defaultSettings(), ...given };
+  checkTrustProxy(settings.trustProxy);
+  if (!isTimeZone(settings.timeZone)) throw new SettingsError(`TIME_ZONE must be a time zone name such as Asia/Jakarta, got "${settings.timeZone}"`);
   if (settings.enableTestHooks && (settings.testHookSecret === null || settings.testHookSecret.length < 16)) {
     throw new Error("Test hooks need testHookSecret (TEST_HOOK_SECRET) of at least 16 characters");
   }
@@ -92,8 +113,7 @@ export async function buildApp(partial: Partial<Settings> = {}): Promise<{ app: 
 
   const app = Fastify({
     bodyLimit: settings.bodyLimitBytes,
-    // Fastify takes a hop count as well, though its typings only list the other forms.
-    trustProxy: settings.trustProxy as boolean | string[],
+    trustProxy: trustProxyOption(settings.trustProxy),
     logger: {
       level: settings.logLevel,
       ...(settings.logStream ? { stream: settings.logStream } : {}),

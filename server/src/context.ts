@@ -2,9 +2,9 @@ import type { Db } from "./db/database";
 import { clearAll } from "./db/database";
 import { seedDatabase } from "./db/seed";
 import type { StorageHealth } from "./db/storage-health";
-import { localDateText } from "./dates";
 import type { Store } from "./domain/store";
 import type { ReportBuilder } from "./portal/report-builder";
+import type { DeviceCookies } from "./security/device-cookie";
 import type { LoginLimiter } from "./security/login-limiter";
 import type { LinkSigner } from "./security/signed-links";
 import type { AuthContext, TokenStore } from "./security/tokens";
@@ -23,6 +23,7 @@ export interface AppContext {
   tokens: TokenStore;
   signer: LinkSigner;
   limiter: LoginLimiter;
+  devices: DeviceCookies;
   storage: StorageHealth;
   reports: ReportBuilder;
   now(): Date;
@@ -46,11 +47,12 @@ export function makeReseed(ctx: Omit<AppContext, "reseed">): () => void {
       workers: ctx.settings.seedWorkers,
       username: ctx.settings.demoUsername,
       passwordHash: ctx.demoPasswordHash,
-      today: localDateText(ctx.now()),
+      today: ctx.today(),
+      timeZone: ctx.settings.timeZone,
       nowMs: ctx.now().getTime(),
       seed: ctx.settings.seed ?? DEFAULT_SEED,
     });
-    ctx.store.forgetEmployeePages();
+    ctx.store.employees.forgetPages();
   };
 }
 

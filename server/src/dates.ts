@@ -1,13 +1,74 @@
-/** Calendar dates as "yyyy-MM-dd" texts in the server's local time zone. */
+/**
+ * Calendar dates as "yyyy-MM-dd" texts, and wall-clock times, in the server's configured time zone (the setting
+ * TIME_ZONE), never in the machine's own: a payment just after midnight in Jakarta is dated that Jakarta day.
+ */
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, "0");
 
-export function localDateText(d: Date): string {
-  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+export const DEFAULT_TIME_ZONE = "Asia/Jakarta";
+
+export interface WallClock {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
 }
 
-export function localDateTimeText(d: Date): string {
-  return `${localDateText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(zone: string): Intl.DateTimeFormat {
+  let f = formatters.get(zone);
+  if (f === undefined) {
+    f = new Intl.DateTimeFormat("en-US", {
+      timeZone: zone, hourCycle: "h23", year: "numeric", month: "numeric", day: "numeric",
+      hour: "numeric", minute: "numeric", second: "numeric",
+    });
+    formatters.set(zone, f);
+  }
+  return f;
+}
+
+/** True for a time zone name this runtime knows (an IANA name such as "Asia/Jakarta", or "UTC"). */
+export function isTimeZone(zone: string): boolean {
+  try {
+    formatterFor(zone);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function wallClock(d: Date, zone: string): WallClock {
+  const parts: Record<string, number> = {};
+  for (const p of formatterFor(zone).formatToParts(d)) if (p.type !== "literal") parts[p.type] = Number(p.value);
+  return {
+    year: parts["year"] ?? 0, month: parts["month"] ?? 0, day: parts["day"] ?? 0,
+    hour: parts["hour"] ?? 0, minute: parts["minute"] ?? 0, second: parts["second"] ?? 0,
+  };
+}
+
+export function dateTextIn(d: Date, zone: string): string {
+  const w = wallClock(d, zone);
+  return `${pad(w.year, 4)}-${pad(w.month)}-${pad(w.day)}`;
+}
+
+/** The instant a "yyyy-MM-dd" day begins in the zone (the start of its first hour, across a DST change too). */
+export function startOfDayMs(dateText: string, zone: string): number {
+  const [y, m, d] = dateText.split("-").map(Number) as [number, number, number];
+  const asUtc = Date.UTC(y, m - 1, d);
+  let at = asUtc;
+  for (let i = 0; i < 2; i++) {
+    const w = wallClock(new Date(at), zone);
+    at -= Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second) - asUtc;
+  }
+  return at;
+}
+
+export function dateTimeTextIn(d: Date, zone: string): string {
+  const w = wallClock(d, zone);
+  return `${pad(w.year, 4)}-${pad(w.month)}-${pad(w.day)} ${pad(w.hour)}:${pad(w.minute)}`;
 }
 
 /** True for a real calendar date written exactly as "yyyy-MM-dd". */

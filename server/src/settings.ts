@@ -1,6 +1,9 @@
 import { randomBytes } from "node:crypto";
+import { isIP } from "node:net";
 import path from "node:path";
 import type { Writable } from "node:stream";
+import { DEFAULT_TIME_ZONE, isTimeZone } from "./dates";
+import type { ReportLimits } from "./portal/report-builder";
 import type { LoginLimitOptions } from "./security/login-limiter";
 
 /** The version the server announces to the app; parts are kept as given (numbers or texts). */
@@ -44,6 +47,11 @@ export interface Settings {
   passwordCostLog2: number;
   /** Password checks running at once; a login beyond them is answered 429 instead of queueing. */
   maxConcurrentHashes: number;
+  /**
+   * The time zone (an IANA name, as TZ takes) in which payments, histories and reports are dated, whatever the
+   * machine's own zone.
+   */
+  timeZone: string;
   /** Secret the test hooks require in the X-Test-Hook-Secret header; the hooks exist only with one. */
   testHookSecret: string | null;
   /** Programmatic only: where the request log goes (defaults to stdout). */
@@ -52,6 +60,8 @@ export interface Settings {
   now?: () => Date;
   /** Programmatic only: the login limits (tests shrink the tracked keys); the defaults otherwise. */
   loginLimits?: LoginLimitOptions;
+  /** Programmatic only: how many reports are built at once and queued (the defaults otherwise). */
+  reportLimits?: ReportLimits;
   /** Programmatic only: seed of the demo data generator. */
   seed?: number;
 }
@@ -84,6 +94,7 @@ export function defaultSettings(): Settings {
     passwordCostLog2: 17,
     maxConcurrentHashes: 8,
     testHookSecret: null,
+    timeZone: DEFAULT_TIME_ZONE,
   };
 }
 
@@ -129,18 +140,44 @@ function flagSetting(env: NodeJS.ProcessEnv, name: string): boolean {
   return raw === "1" || raw === "true" || raw === "yes";
 }
 
-/** TRUST_PROXY: empty or "0" is off, a whole number is a hop count, anything else a comma-separated address list. */
+const PROXY_NAMES = ["loopback", "linklocal", "uniquelocal"];
+
+/** The reason a proxy entry (an address, an address/prefix CIDR, or one of Fastify's names) is refused, or null. */
+function proxyEntryProblem(entry: string): string | null {
+  if (PROXY_NAMES.includes(entry)) return null;
+  const [address = "", prefix, extra] = entry.split("/");
+  const family = isIP(address);
+  if (family === 0 || extra !== undefined) return `"${entry}" is not a proxy address or CIDR range`;
+  if (prefix === undefined) return null;
+  const bits = /^\d{1,3}$/.test(prefix) ? Number(prefix) : NaN;
+  const max = family === 4 ? 32 : 128;
+  return Number.isInteger(bits) && bits >= 0 && bits <= max ? null : `"${entry}" has a prefix length outside 0 to ${max}`;
+}
+
+/** Refuses a trust setting the server could not honour as written. */
+export function checkTrustProxy(t: false | number | string[]): void {
+  if (typeof t === "number") {
+    if (!Number.isInteger(t) || t < 1 || t > 20) throw new SettingsError(`TRUST_PROXY hop count must be 1 to 20, got ${t}`);
+    return;
+  }
+  if (t === false) return;
+  if (t.length === 0) throw new SettingsError("TRUST_PROXY lists no proxy");
+  for (const entry of t) {
+    const problem = proxyEntryProblem(entry);
+    if (problem !== null) throw new SettingsError(`TRUST_PROXY: ${problem}`);
+  }
+}
+
+/**
+ * TRUST_PROXY: empty, "0" or "false" is off; a whole number is a hop count; anything else a comma-separated list of
+ * proxy addresses and CIDR ranges.
+ */
 export function parseTrustProxy(raw: string | undefined): false | number | string[] {
   const text = (raw ?? "").trim();
   if (text === "" || text === "0" || text.toLowerCase() === "false") return false;
-  if (/^\d{1,2}$/.test(text)) return Number(text);
-  const list = text.split(",").map((a) => a.trim()).filter((a) => a !== "");
-  for (const a of list) {
-    if (!/^[0-9A-Fa-f:.]+(\/\d{1,3})?$/.test(a) && !["loopback", "linklocal", "uniquelocal"].includes(a)) {
-      throw new SettingsError(`TRUST_PROXY must be a hop count or a list of proxy addresses, got "${a}"`);
-    }
-  }
-  return list;
+  const value = /^\d+$/.test(text) ? Number(text) : text.split(",").map((a) => a.trim()).filter((a) => a !== "");
+  checkTrustProxy(value);
+  return value;
 }
 
 function describeTrust(t: false | number | string[]): string {
@@ -166,8 +203,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   if (enableTestHooks && (hookSecret === undefined || hookSecret.length < 16)) {
     throw new SettingsError("ENABLE_TEST_HOOKS needs TEST_HOOK_SECRET of at least 16 characters");
   }
+  const timeZone = textSetting(env, "TIME_ZONE")?.trim() ?? base.timeZone;
+  if (!isTimeZone(timeZone)) throw new SettingsError(`TIME_ZONE must be a time zone name such as Asia/Jakarta, got "${timeZone}"`);
   return {
     ...base,
+    timeZone,
     port: intSetting(env, "PORT", base.port, 0, 65535),
     host: textSetting(env, "HOST") ?? base.host,
     databasePath: dbPath === undefined ? base.databasePath : dbPath === ":memory:" ? dbPath : path.resolve(dbPath),
@@ -203,6 +243,7 @@ export function describeSettings(s: Settings, url: string): string[] {
     `  Versi aplikasi yang diumumkan: ${versionText(s.appVersion)}`,
     `  Basis data: ${s.databasePath}`,
     `  Aplikasi web: ${s.staticDir ?? "(STATIC_DIR tidak diatur)"}`,
+    `  Zona waktu: ${s.timeZone}`,
     `  Masa berlaku token: ${s.tokenTtlHours} jam; pekerja awal: ${s.seedWorkers}`,
     `  Kunci tanda tangan tautan: ${s.signingSecretIsRandom ? "acak per start" : "dari SIGNING_SECRET"}`,
     `  Proxy tepercaya: ${describeTrust(s.trustProxy)}; biaya scrypt: N=2^${s.passwordCostLog2}`,

@@ -52,13 +52,13 @@ export function registerDataRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (search === undefined) errors.add("search", "Pencarian harus berupa teks.");
     else if (search.length > 100) errors.add("search", "Pencarian maksimal 100 karakter.");
     errors.throwIfAny();
-    const result = ctx.store.listEmployees(search ?? "", page, perPage);
+    const result = ctx.store.employees.list(search ?? "", page, perPage);
     return reply.send({ data: result.rows, meta: pageMeta(page, perPage, result.total) });
   });
 
   app.get<{ Params: { id: string } }>("/employees/:id", { preHandler: auth }, async (request, reply) => {
     const id = request.params.id;
-    const record = isPositiveId(id) ? await ctx.store.employeeDetail(Number(id)) : null;
+    const record = isPositiveId(id) ? await ctx.store.employees.detail(Number(id)) : null;
     if (!record) throw notFound("Pekerja tidak ditemukan.");
     return reply.send({ data: record });
   });
@@ -75,16 +75,16 @@ export function registerDataRoutes(app: FastifyInstance, ctx: AppContext): void 
     else if (paidText === "1" || paidText === "true") paid = true;
     else if (q["paid"] !== undefined && q["paid"] !== "") errors.add("paid", "Status bayar harus 0 atau 1.");
     errors.throwIfAny();
-    if (employeeId === undefined || !ctx.store.employeeExists(employeeId)) throw notFound("Pekerja tidak ditemukan.");
+    if (employeeId === undefined || !ctx.store.employees.exists(employeeId)) throw notFound("Pekerja tidak ditemukan.");
     const filter: { employeeId: number; paid?: boolean } = { employeeId };
     if (paid !== undefined) filter.paid = paid;
-    return reply.send({ data: ctx.store.listWorkResults(filter) });
+    return reply.send({ data: ctx.store.workResults.list(filter) });
   });
 
   app.post("/payments", { preHandler: auth }, async (request, reply) => {
     const payment = paymentRequest(request.body);
     const { user } = authOf(request);
-    const paymentId = ctx.store.createPayment({
+    const paymentId = ctx.store.payments.create({
       ...payment,
       user: { id: user.id, name: user.name },
       nowMs: ctx.now().getTime(),
@@ -102,13 +102,13 @@ export function registerDataRoutes(app: FastifyInstance, ctx: AppContext): void 
     const end = dateField(errors, "end_date", q["end_date"], { required: false, label: "Tanggal akhir" });
     errors.throwIfAny();
     // A start after the end is an empty period, not an error.
-    const result = ctx.store.listPayments(start ?? "", end ?? "", page, perPage);
+    const result = ctx.store.payments.list(start ?? "", end ?? "", page, perPage);
     return reply.send({ data: result.rows, meta: pageMeta(page, perPage, result.total) });
   });
 
   app.get<{ Params: { id: string } }>("/payments/:id", { preHandler: auth }, async (request, reply) => {
     const id = request.params.id;
-    const record = isPositiveId(id) ? ctx.store.paymentDetail(Number(id)) : null;
+    const record = isPositiveId(id) ? ctx.store.payments.detail(Number(id)) : null;
     if (!record) throw notFound("Pembayaran tidak ditemukan.");
     return reply.send({ data: record });
   });
@@ -123,7 +123,7 @@ export function registerQrLookupRoute(app: FastifyInstance, ctx: AppContext): vo
     const code = formValue(form, "qrcode");
     if (code === undefined || code === "") throw invalid({ qrcode: ["QR Code wajib diisi."] });
     // The scanned text is matched exactly as read: no trimming, no case change.
-    const record = code.length <= 200 ? await ctx.store.employeeByQrCode(code) : null;
+    const record = code.length <= 200 ? await ctx.store.employees.byQrCode(code) : null;
     if (!record) throw notFound("QR Code tidak terdaftar.");
     return reply.send({ data: record });
   });

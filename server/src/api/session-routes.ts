@@ -2,6 +2,9 @@ import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../context";
 import { ApiError, FieldErrorList, STORAGE_FAULT_TEXT } from "../http/errors";
 import { formValue, readForm } from "../http/multipart";
+import { addressKey } from "../security/client-address";
+import { cookieValue, DEVICE_COOKIE } from "../security/device-cookie";
+import type { Refusal } from "../security/login-limiter";
 import { dummyPasswordHash, hashPassword, needsRehash, verifyPassword } from "../security/passwords";
 import { authOf, requireToken } from "./auth";
 
@@ -10,11 +13,18 @@ interface UserLoginRow {
   password_hash: string;
 }
 
-const LIMIT_TEXT: Record<"user" | "address" | "busy", string> = {
-  user: "Terlalu banyak percobaan masuk yang gagal. Coba lagi dalam 15 menit.",
-  address: "Terlalu banyak percobaan masuk dari alamat ini. Coba lagi nanti.",
-  busy: "Server sedang sibuk. Coba masuk lagi sebentar lagi.",
-};
+/** "40 detik", "5 menit". */
+function waitText(seconds: number): string {
+  return seconds < 60 ? `${seconds} detik` : `${Math.ceil(seconds / 60)} menit`;
+}
+
+function limitText(refusal: Refusal): string {
+  switch (refusal.reason) {
+    case "user": return `Terlalu banyak percobaan masuk yang gagal. Coba lagi dalam ${waitText(refusal.retryAfterSeconds)}.`;
+    case "address": return "Terlalu banyak percobaan masuk dari alamat ini. Coba lagi nanti.";
+    case "busy": return "Server sedang sibuk. Coba masuk lagi sebentar lagi.";
+  }
+}
 
 export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): void {
   const auth = requireToken(ctx);
@@ -57,18 +67,23 @@ export function registerLoginRoute(app: FastifyInstance, ctx: AppContext): void 
     else if (password.length > 200) errors.add("password", "Password terlalu panjang.");
     errors.throwIfAny();
 
-    const nowMs = ctx.now().getTime();
-    const admission = ctx.limiter.admit(request.ip, username, nowMs);
+    const now = (): number => ctx.now().getTime();
+    const user = findUser.get(username);
+    const known = ctx.devices.verify(cookieValue(request.headers.cookie, DEVICE_COOKIE), now());
+    const device = known !== null && user !== undefined && known.userId === user.id ? known : null;
+    const admission = await ctx.limiter.admit({
+      address: addressKey(request.ip),
+      account: user ? `u:${user.id}` : `n:${username.toLowerCase()}`,
+      device: device?.id ?? null,
+    }, now);
     if (!admission.ok) {
       request.log.info({ reason: admission.reason }, "login limited");
-      throw new ApiError(429, LIMIT_TEXT[admission.reason]);
+      return reply.code(429).header("retry-after", String(admission.retryAfterSeconds)).send({ message: limitText(admission) });
     }
     const cost = ctx.settings.passwordCostLog2;
     let ok = false;
-    let user: UserLoginRow | undefined;
     let upgraded: string | null = null;
     try {
-      user = findUser.get(username);
       // Unknown users are checked against a dummy hash so both failures take the same time.
       ok = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash(cost)));
       if (ok && user && needsRehash(user.password_hash, cost)) upgraded = await hashPassword(password, cost);
@@ -85,6 +100,8 @@ export function registerLoginRoute(app: FastifyInstance, ctx: AppContext): void 
     }
     const issued = ctx.tokens.issue(user.id, ctx.now().getTime());
     request.log.info({ userId: user.id }, "login accepted");
+    // The device is known from now on: its own allowance holds while others' guesses throttle the account.
+    void reply.header("set-cookie", ctx.devices.setCookieLine(ctx.devices.issue(user.id, now(), device), request.protocol === "https"));
     return reply.send({
       data: { token: issued.token, token_type: "Bearer", expires_at: new Date(issued.expiresAt).toISOString() },
     });

@@ -111,6 +111,46 @@ const MIGRATIONS: readonly string[] = [
   `
   CREATE INDEX employees_page ON employees(name_fold, id, identity_number, name);
   `,
+  // Work results summed per day and process, kept by triggers: a report's summary over a year reads a few thousand
+  // rows of this table instead of every work result.
+  `
+  CREATE TABLE work_result_days (
+    work_date TEXT NOT NULL,
+    product_process_name TEXT NOT NULL,
+    results INTEGER NOT NULL,
+    quantity INTEGER NOT NULL,
+    total INTEGER NOT NULL,
+    paid INTEGER NOT NULL,
+    PRIMARY KEY (work_date, product_process_name)
+  ) WITHOUT ROWID;
+  INSERT INTO work_result_days
+    SELECT work_date, product_process_name, COUNT(*), SUM(quantity), SUM(total_fee),
+           SUM(CASE WHEN payment_id IS NULL THEN 0 ELSE total_fee END)
+    FROM work_results GROUP BY work_date, product_process_name;
+  CREATE TRIGGER work_result_days_insert AFTER INSERT ON work_results BEGIN
+    INSERT OR IGNORE INTO work_result_days VALUES (NEW.work_date, NEW.product_process_name, 0, 0, 0, 0);
+    UPDATE work_result_days SET results = results + 1, quantity = quantity + NEW.quantity, total = total + NEW.total_fee,
+      paid = paid + CASE WHEN NEW.payment_id IS NULL THEN 0 ELSE NEW.total_fee END
+    WHERE work_date = NEW.work_date AND product_process_name = NEW.product_process_name;
+  END;
+  CREATE TRIGGER work_result_days_delete AFTER DELETE ON work_results BEGIN
+    UPDATE work_result_days SET results = results - 1, quantity = quantity - OLD.quantity, total = total - OLD.total_fee,
+      paid = paid - CASE WHEN OLD.payment_id IS NULL THEN 0 ELSE OLD.total_fee END
+    WHERE work_date = OLD.work_date AND product_process_name = OLD.product_process_name;
+    DELETE FROM work_result_days WHERE work_date = OLD.work_date AND product_process_name = OLD.product_process_name AND results = 0;
+  END;
+  CREATE TRIGGER work_result_days_update
+  AFTER UPDATE OF work_date, product_process_name, quantity, total_fee, payment_id ON work_results BEGIN
+    UPDATE work_result_days SET results = results - 1, quantity = quantity - OLD.quantity, total = total - OLD.total_fee,
+      paid = paid - CASE WHEN OLD.payment_id IS NULL THEN 0 ELSE OLD.total_fee END
+    WHERE work_date = OLD.work_date AND product_process_name = OLD.product_process_name;
+    INSERT OR IGNORE INTO work_result_days VALUES (NEW.work_date, NEW.product_process_name, 0, 0, 0, 0);
+    UPDATE work_result_days SET results = results + 1, quantity = quantity + NEW.quantity, total = total + NEW.total_fee,
+      paid = paid + CASE WHEN NEW.payment_id IS NULL THEN 0 ELSE NEW.total_fee END
+    WHERE work_date = NEW.work_date AND product_process_name = NEW.product_process_name;
+    DELETE FROM work_result_days WHERE results = 0 AND work_date = OLD.work_date AND product_process_name = OLD.product_process_name;
+  END;
+  `,
 ];
 
 /** The database cannot be opened, migrated or written: the server must not start on it. */
@@ -177,7 +217,7 @@ function migrate(db: Db): void {
 export function clearAll(db: Db): void {
   db.transaction(() => {
     for (const table of [
-      "portal_sessions", "auth_tokens", "work_results", "photos", "payments",
+      "portal_sessions", "auth_tokens", "work_results", "work_result_days", "photos", "payments",
       "employee_jobs", "employees", "product_processes", "report_attachments", "users",
     ]) {
       db.prepare(`DELETE FROM ${table}`).run();

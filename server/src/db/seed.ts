@@ -1,5 +1,5 @@
 import type { Db } from "./database";
-import { addDays } from "../dates";
+import { addDays, startOfDayMs } from "../dates";
 import { demoSignaturePng } from "../files/png-encode";
 import { PNG_DATA_URI_PREFIX } from "../security/png";
 
@@ -63,13 +63,11 @@ export interface SeedOptions {
   /** The server's local date, "yyyy-MM-dd". */
   today: string;
   nowMs: number;
+  /** The zone of `today`, in which the seeded times of day are set. */
+  timeZone: string;
   seed: number;
 }
 
-function localMidnightMs(dateText: string): number {
-  const [y, m, d] = dateText.split("-").map(Number) as [number, number, number];
-  return new Date(y, m - 1, d).getTime();
-}
 
 /** Fills an empty database with the demo data set. */
 export function seedDatabase(db: Db, o: SeedOptions): void {
@@ -134,7 +132,7 @@ export function seedDatabase(db: Db, o: SeedOptions): void {
       const quantity = int(5, 60);
       const note = rand() < 0.2 ? pick(NOTES) : null;
       insertResult.run(employeeId, processId, processName, fee, quantity, fee * quantity, workDate, note, paymentId,
-        localMidnightMs(workDate) + 16 * 3600_000);
+        startOfDayMs(workDate, o.timeZone) + 16 * 3600_000);
       return fee * quantity;
     };
 
@@ -147,8 +145,8 @@ export function seedDatabase(db: Db, o: SeedOptions): void {
       for (let p = 0; p < count; p++, paymentIndex++) {
         const offset = paymentIndex < 12 ? 0 : int(1, 29);
         const paidOn = addDays(o.today, -offset);
-        let createdAt = localMidnightMs(paidOn) + (7 * 60 + ((paymentIndex * 37) % 600)) * 60_000;
-        if (offset === 0) createdAt = Math.max(localMidnightMs(paidOn), Math.min(createdAt, o.nowMs - 60_000));
+        let createdAt = startOfDayMs(paidOn, o.timeZone) + (7 * 60 + ((paymentIndex * 37) % 600)) * 60_000;
+        if (offset === 0) createdAt = Math.max(startOfDayMs(paidOn, o.timeZone), Math.min(createdAt, o.nowMs - 60_000));
         const sign = PNG_DATA_URI_PREFIX + demoSignaturePng(paymentIndex).toString("base64");
         const paymentId = Number(insertPayment.run(employeeId, paidOn, createdAt, SUPERVISOR.name, 0, sign).lastInsertRowid);
         let total = 0;

@@ -8,9 +8,9 @@ const TABLE = (() => {
   return t;
 })();
 
-/** CRC-32 (ISO-HDLC), as used by both PNG chunks and zip entries. */
-export function crc32(data: Uint8Array): number {
-  let c = 0xffffffff;
+/** CRC-32 (ISO-HDLC), as used by both PNG chunks and zip entries; `previous` continues a CRC over more data. */
+export function crc32(data: Uint8Array, previous = 0): number {
+  let c = (previous ^ 0xffffffff) >>> 0;
   for (let i = 0; i < data.length; i++) c = (TABLE[(c ^ (data[i] as number)) & 0xff] as number) ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }

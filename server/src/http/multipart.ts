@@ -15,9 +15,27 @@ export interface FormData {
 }
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+/** Everything of a form but its file: the texts and the multipart framing. */
+export const MAX_FORM_BYTES = 1024 * 1024;
 
-/** Multipart bodies for the routes of one scope (the login, the QR lookup, the portal's forms). */
-export async function registerFormParser(scope: FastifyInstance): Promise<void> {
+const tooLarge = (): ApiError => new ApiError(413, "Ukuran data terlalu besar.");
+
+/** The most a form body may hold in all: a file and the texts beside it, or texts alone. */
+export function formLimit(maxFiles: number): number {
+  return maxFiles > 0 ? MAX_UPLOAD_BYTES + MAX_FORM_BYTES : MAX_FORM_BYTES;
+}
+
+/**
+ * Multipart bodies for the routes of one scope (the login, the QR lookup, the portal's forms). A body that declares
+ * more than the scope takes is refused before a byte of it is read; one without a length is counted as it streams
+ * (`readForm`).
+ */
+export async function registerFormParser(scope: FastifyInstance, opts: { uploads: boolean }): Promise<void> {
+  const ceiling = formLimit(opts.uploads ? 1 : 0);
+  scope.addHook("onRequest", (request, _reply, done) => {
+    const length = Number(request.headers["content-length"] ?? 0);
+    done(Number.isFinite(length) && length > ceiling ? tooLarge() : undefined);
+  });
   await scope.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 200, fieldSize: 64 * 1024 } });
 }
 
@@ -26,8 +44,9 @@ export function formValue(form: FormData, name: string): string | undefined {
 }
 
 /**
- * Reads a multipart (or, for plain HTML forms, url-encoded) body into texts and buffered files.
- * Limits are enforced by the parser; an over-long field is refused with 413 rather than cut short.
+ * Reads a multipart (or, for plain HTML forms, url-encoded) body into texts and buffered files. The parser limits
+ * each field and file; the body is counted as it arrives and refused with 413 the moment its texts pass 1 MB or
+ * its file 5 MB, so no more than that is ever held. An over-long field is refused rather than cut short.
  */
 export async function readForm(request: FastifyRequest, opts: { maxFiles: number }): Promise<FormData> {
   const fields = new Map<string, string[]>();
@@ -44,15 +63,33 @@ export async function readForm(request: FastifyRequest, opts: { maxFiles: number
   }
   if (!request.isMultipart()) return { fields, files };
 
+  // The texts (with a flat 100 bytes per part for its headers and boundary) and the file are counted apart, so
+  // that an upload route takes no more text than any other.
+  let texts = 0;
+  let fileBytes = 0;
+  const countText = (bytes: number): void => {
+    texts += bytes;
+    if (texts > MAX_FORM_BYTES) throw tooLarge();
+  };
   const parts = request.parts({
     limits: { files: opts.maxFiles, fileSize: MAX_UPLOAD_BYTES, fields: 200, fieldSize: 64 * 1024, parts: 250 },
   });
   for await (const part of parts) {
+    countText(100 + Buffer.byteLength(part.fieldname));
     if (part.type === "field") {
-      if (part.valueTruncated || part.fieldnameTruncated) throw new ApiError(413, "Ukuran data terlalu besar.");
-      push(part.fieldname, typeof part.value === "string" ? part.value : String(part.value));
+      if (part.valueTruncated || part.fieldnameTruncated) throw tooLarge();
+      const value = typeof part.value === "string" ? part.value : String(part.value);
+      countText(Buffer.byteLength(value));
+      push(part.fieldname, value);
     } else {
-      const data = await part.toBuffer();
+      const chunks: Buffer[] = [];
+      for await (const chunk of part.file) {
+        fileBytes += (chunk as Buffer).length;
+        if (fileBytes > MAX_UPLOAD_BYTES * opts.maxFiles) throw tooLarge();
+        chunks.push(chunk as Buffer);
+      }
+      if (part.file.truncated) throw tooLarge();
+      const data = Buffer.concat(chunks);
       // An empty file field of an HTML form arrives as a nameless, empty part.
       if (data.length === 0 && part.filename === "") continue;
       files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data });

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../context";
 import { rupiah } from "../dates";
-import type { NewWorkResult } from "../domain/store";
+import type { NewWorkResult } from "../domain/work-result-store";
 import { FieldErrorList } from "../http/errors";
 import type { FormData } from "../http/multipart";
 import { formValue, readForm } from "../http/multipart";
@@ -18,8 +18,8 @@ export function bulkFormPages(ctx: AppContext): FastifyPluginAsync {
     area.setErrorHandler(pageErrorHandler);
     const bulkPage = (rowCount: number, form: FormData | null, errors: Record<string, string[]>, saved: string): string => {
       const today = ctx.today();
-      const workers = ctx.store.allEmployees().map((e) => ({ value: e.id, label: `${e.name} (${e.identity_number})` }));
-      const processes = ctx.store.allProcesses().map((p) => ({ value: p.id, label: `${p.name} (Rp ${rupiah(p.fee)})` }));
+      const workers = ctx.store.employees.all().map((e) => ({ value: e.id, label: `${e.name} (${e.identity_number})` }));
+      const processes = ctx.store.employees.allProcesses().map((p) => ({ value: p.id, label: `${p.name} (Rp ${rupiah(p.fee)})` }));
       const val = (name: string): string => (form ? formValue(form, name) ?? "" : "");
       const rows = Array.from({ length: rowCount }, (_, i) => {
         const n = i + 1;
@@ -82,9 +82,9 @@ ${rowCount < MAX_BULK_ROWS ? `<a class="button secondary" href="/webview/work/fo
         const processText = (formValue(form, `product_process_id_${n}`) ?? "").trim();
         const quantityText = (formValue(form, `quantity_${n}`) ?? "").trim();
         if (employeeText === "" && processText === "" && quantityText === "") continue;
-        const employee = isPositiveId(employeeText) ? ctx.store.employeeRow(Number(employeeText)) : undefined;
+        const employee = isPositiveId(employeeText) ? ctx.store.employees.row(Number(employeeText)) : undefined;
         if (!employee) errors.add(`employee_id_${n}`, employeeText === "" ? "Pekerja wajib dipilih." : "Pekerja tidak ditemukan.");
-        const process = employee ? ctx.store.processesOf(employee.id).find((p) => String(p.id) === processText) : undefined;
+        const process = employee ? ctx.store.employees.processesOf(employee.id).find((p) => String(p.id) === processText) : undefined;
         if (processText === "") errors.add(`product_process_id_${n}`, "Proses wajib dipilih.");
         else if (employee && !process) errors.add(`product_process_id_${n}`, "Proses tidak termasuk pekerjaan pekerja ini.");
         const quantity = quantityOf(errors, `quantity_${n}`, quantityText);
@@ -93,7 +93,7 @@ ${rowCount < MAX_BULK_ROWS ? `<a class="button secondary" href="/webview/work/fo
       if (rows.length === 0 && !errors.has()) errors.add("rows", "Isi minimal satu baris.");
       const photo = photoFrom(form, errors);
       if (errors.has()) return sendPage(reply, 422, bulkPage(rowCount, form, errors.fields, ""));
-      const ids = ctx.store.createWorkResults(rows, photo, userOf(request).id, ctx.now().getTime());
+      const ids = ctx.store.workResults.create(rows, photo, userOf(request).id, ctx.now().getTime());
       return reply.redirect(`/webview/work/form-bulk?saved=${ids.length}`, 303);
     });
   };

@@ -15,15 +15,15 @@ export function dataManagementPages(ctx: AppContext): FastifyPluginAsync {
       const q = request.query as Query;
       const search = text(q, "q").slice(0, 100);
       const page = pageParam(q);
-      const list = ctx.store.listEmployees(search, page, PER_PAGE);
+      const list = ctx.store.employees.list(search, page, PER_PAGE);
       const lastPage = Math.max(1, Math.ceil(list.total / PER_PAGE));
       const workers = list.rows.map((e) => {
-        const jobs = ctx.store.jobsOf(e.id).map((j) => j.product_process_name).join(", ");
+        const jobs = ctx.store.employees.jobsOf(e.id).map((j) => j.product_process_name).join(", ");
         return `<li><a href="/webview/work/employee/${e.id}"><strong>${esc(e.name)}</strong></a>
 <div class="muted">NIK ${esc(e.identity_number)} &middot; ${esc(jobs)}</div>
 <div><a href="/webview/work/form/${e.id}">Catat hasil kerja</a></div></li>`;
       }).join("");
-      const processes = ctx.store.allProcesses()
+      const processes = ctx.store.employees.allProcesses()
         .map((p) => `<tr><td>${esc(p.name)}</td><td class="num">Rp ${rupiah(p.fee)}</td></tr>`).join("");
       return sendPage(reply, 200, layout("Data Management", `
 <section class="card">

@@ -24,7 +24,7 @@ const NAV: [string, string][] = [
   ["/webview/reports/tasks", "Laporan"],
 ];
 
-export function layout(title: string, body: string, opts: { nav?: boolean; active?: string } = {}): string {
+export function layout(title: string, body: string, opts: { nav?: boolean; active?: string; refreshSeconds?: number } = {}): string {
   const nav = opts.nav === false
     ? ""
     : `<nav>${NAV.map(([to, label]) => `<a href="${to}"${to === opts.active ? ' class="active"' : ""}>${esc(label)}</a>`).join("")}</nav>`;
@@ -33,7 +33,7 @@ export function layout(title: string, body: string, opts: { nav?: boolean; activ
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${esc(title)} - SUBCON</title>
+${opts.refreshSeconds !== undefined ? `<meta http-equiv="refresh" content="${Math.max(1, Math.round(opts.refreshSeconds))}">\n` : ""}<title>${esc(title)} - SUBCON</title>
 <link rel="stylesheet" href="/webview/static/portal.css">
 </head>
 <body>
@@ -46,8 +46,9 @@ ${body}
 `;
 }
 
-export function messagePage(title: string, text: string): string {
-  return layout(title, `<section class="card notice"><p>${esc(text)}</p></section>`, { nav: false });
+/** A page with one message; with `refreshSeconds` the browser loads the same address again after that long. */
+export function messagePage(title: string, text: string, opts: { refreshSeconds?: number } = {}): string {
+  return layout(title, `<section class="card notice"><p>${esc(text)}</p></section>`, { nav: false, ...opts });
 }
 
 export function flash(kind: "ok" | "error", text: string): string {

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from "fastify";
 import { addDays, indonesianDate, isDateText, rupiah } from "../dates";
 import type { WorkResultRow } from "../domain/records";
-import type { NewPhoto } from "../domain/store";
+import type { NewPhoto } from "../domain/work-result-store";
 import { ApiError } from "../http/errors";
 import type { FieldErrorList } from "../http/errors";
 import type { FormData, UploadedFile } from "../http/multipart";

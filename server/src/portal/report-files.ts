@@ -1,3 +1,4 @@
+import { createReadStream } from "node:fs";
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import type { AppContext } from "../context";
 import { isDateText } from "../dates";
@@ -6,9 +7,16 @@ import { messagePage, PORTAL_CSS } from "./html";
 import { pageErrorHandler } from "./page-errors";
 import type { Query } from "./page-helpers";
 import { contentDisposition, REPORT_PDF_PATH, REPORT_XLSX_PATH, text } from "./page-helpers";
+import type { ReportKind } from "./reports";
+import { taskSummary } from "./reports";
 import { sendPage } from "./session";
 
 const UNDER_PORTAL = (full: string): string => full.slice("/webview".length);
+
+/** How long a download request waits for its file before it answers with the waiting page instead. */
+const WAIT_FOR_FILE_MS = 2_000;
+const REFRESH_SECONDS = 3;
+const BUSY_RETRY_SECONDS = 30;
 
 /** Public: the style sheet and the signed downloads, opened by the phone's browser, which has no portal session. */
 export function reportFiles(ctx: AppContext): FastifyPluginAsync {
@@ -33,29 +41,55 @@ export function reportFiles(ctx: AppContext): FastifyPluginAsync {
       return isDateText(from) && isDateText(to) && from <= to ? { from, to } : null;
     };
 
-    area.get(UNDER_PORTAL(REPORT_PDF_PATH), async (request, reply) => {
+    const download = (kind: ReportKind, type: string) => async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
       if (!verifyLink(request, reply)) return reply;
       const period = reportPeriod(request.query as Query);
       if (!period) return sendPage(reply, 422, messagePage("Periode tidak valid", "Periode laporan tidak valid."));
-      const body = await ctx.reports.build("pdf", ctx.store, period, ctx.now(), ctx.store.supervisorName());
-      return reply.type("application/pdf")
-        .header("content-disposition", contentDisposition(`laporan-hasil-kerja-${period.from}-${period.to}.pdf`))
-        .send(body);
-    });
-
-    area.get(UNDER_PORTAL(REPORT_XLSX_PATH), async (request, reply) => {
-      if (!verifyLink(request, reply)) return reply;
-      const period = reportPeriod(request.query as Query);
-      if (!period) return sendPage(reply, 422, messagePage("Periode tidak valid", "Periode laporan tidak valid."));
-      const body = await ctx.reports.build("xlsx", ctx.store, period, ctx.now(), "");
-      return reply.type("application/vnd.openxmlformats-officedocument.spreadsheetml.sheet")
-        .header("content-disposition", contentDisposition(`laporan-hasil-kerja-${period.from}-${period.to}.xlsx`))
-        .send(body);
-    });
+      // The signed link names the job: the waiting page's reloads of the same link find it again.
+      const job = ctx.reports.request(request.url, {
+        store: ctx.store,
+        head: () => ({
+          kind,
+          summary: taskSummary(ctx.store, period.from, period.to),
+          generatedMs: ctx.now().getTime(),
+          timeZone: ctx.settings.timeZone,
+          supervisor: kind === "pdf" ? ctx.store.reports.supervisorName() : "",
+        }),
+      });
+      if (job === null) {
+        return sendPage(reply.header("retry-after", String(BUSY_RETRY_SECONDS)), 503, messagePage("Server sedang sibuk",
+          "Server sedang membuat banyak laporan. Coba unduh lagi dalam beberapa menit.", { refreshSeconds: BUSY_RETRY_SECONDS }));
+      }
+      await Promise.race([job.finished, new Promise((resolve) => setTimeout(resolve, WAIT_FOR_FILE_MS).unref())]);
+      if (job.state === "failed") {
+        request.log.error({ err: job.error }, "report failed");
+        return sendPage(reply, 500, messagePage("Laporan gagal dibuat", "Laporan tidak dapat dibuat. Buka kembali halaman laporan dan coba lagi."));
+      }
+      if (job.state !== "done") {
+        const ahead = ctx.reports.ahead(job);
+        const where = ahead > 0 ? `Laporan Anda dalam antrean (urutan ke-${ahead}).` : "Laporan Anda sedang dibuat.";
+        return sendPage(reply.header("retry-after", String(REFRESH_SECONDS)), 202, messagePage("Laporan sedang disiapkan",
+          `${where} Halaman ini dimuat ulang sendiri; unduhan dimulai begitu laporan siap.`, { refreshSeconds: REFRESH_SECONDS }));
+      }
+      const file = createReadStream(job.path);
+      try {
+        await new Promise<void>((resolve, reject) => file.once("open", () => resolve()).once("error", reject));
+      } catch {
+        // The finished file was cleared away meanwhile: the page is reloaded and the report made again.
+        return sendPage(reply.header("retry-after", String(REFRESH_SECONDS)), 202, messagePage("Laporan sedang disiapkan",
+          "Laporan Anda sedang dibuat. Halaman ini dimuat ulang sendiri; unduhan dimulai begitu laporan siap.", { refreshSeconds: REFRESH_SECONDS }));
+      }
+      return reply.type(type)
+        .header("content-length", String(job.size))
+        .header("content-disposition", contentDisposition(`laporan-hasil-kerja-${period.from}-${period.to}.${kind}`))
+        .send(file);
+    };
+    area.get(UNDER_PORTAL(REPORT_PDF_PATH), download("pdf", "application/pdf"));
+    area.get(UNDER_PORTAL(REPORT_XLSX_PATH), download("xlsx", "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet"));
 
     area.get<{ Params: { id: string; name: string } }>("/files/attachments/:id/:name", async (request, reply) => {
       if (!verifyLink(request, reply)) return reply;
-      const file = isPositiveId(request.params.id) ? ctx.store.attachment(Number(request.params.id)) : undefined;
+      const file = isPositiveId(request.params.id) ? ctx.store.attachments.get(Number(request.params.id)) : undefined;
       if (!file) return sendPage(reply, 404, messagePage("Tidak ditemukan", "Lampiran tidak ditemukan."));
       return reply.type(file.mime).header("content-disposition", contentDisposition(file.file_name)).send(file.data);
     });

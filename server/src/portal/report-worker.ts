@@ -1,40 +1,56 @@
+import { rmSync } from "node:fs";
 import { parentPort } from "node:worker_threads";
-import type { WorkResultRow } from "../domain/records";
-import type { ReportMessage } from "./report-builder";
-import { summarize, taskReportPdf, taskReportXlsx } from "./reports";
+import { FileSink } from "../files/sink";
+import type { ReportAnswer, ReportMessage } from "./report-builder";
+import { TaskReportWriter } from "./reports";
 
 interface Job {
-  kind: "pdf" | "xlsx";
-  from: string;
-  to: string;
-  generatedMs: number;
-  supervisor: string;
-  rows: WorkResultRow[];
+  sink: FileSink;
+  writer: TaskReportWriter;
 }
 
 const jobs = new Map<number, Job>();
 
-// Builds report files away from the server's event loop: rows arrive in batches, the file goes back whole.
+const answer = (a: ReportAnswer): void => parentPort?.postMessage(a);
+
+function drop(id: number, job: Job): void {
+  jobs.delete(id);
+  try {
+    job.sink.close();
+  } finally {
+    rmSync(job.sink.path, { force: true });
+  }
+}
+
+// Writes report files away from the server's event loop, straight to disk as their rows arrive: each batch is
+// acknowledged once written, and the server sends the next only then, so at most one batch per report is held.
 parentPort?.on("message", (m: ReportMessage) => {
   if (m.type === "start") {
-    jobs.set(m.id, { kind: m.kind, from: m.from, to: m.to, generatedMs: m.generatedMs, supervisor: m.supervisor, rows: [] });
+    try {
+      const sink = new FileSink(m.path);
+      jobs.set(m.id, { sink, writer: new TaskReportWriter(sink, m.head) });
+      answer({ id: m.id, type: "ack" });
+    } catch (err) {
+      answer({ id: m.id, type: "error", error: err instanceof Error ? err.message : String(err) });
+    }
     return;
   }
   const job = jobs.get(m.id);
   if (!job) return;
-  if (m.type === "rows") {
-    for (const r of m.rows) job.rows.push(r);
-    return;
-  }
-  jobs.delete(m.id);
-  if (m.type === "abort") return;
   try {
-    const report = summarize(job.from, job.to, job.rows);
-    const generated = new Date(job.generatedMs);
-    const file = job.kind === "pdf" ? taskReportPdf(report, generated, job.supervisor) : taskReportXlsx(report, generated);
-    const bytes = new Uint8Array(file.buffer, file.byteOffset, file.byteLength);
-    parentPort?.postMessage({ id: m.id, bytes }, [bytes.buffer as ArrayBuffer]);
+    if (m.type === "rows") {
+      job.writer.rows(m.rows);
+      answer({ id: m.id, type: "ack" });
+    } else if (m.type === "end") {
+      job.writer.finish();
+      jobs.delete(m.id);
+      job.sink.close();
+      answer({ id: m.id, type: "done", size: job.sink.written });
+    } else {
+      drop(m.id, job);
+    }
   } catch (err) {
-    parentPort?.postMessage({ id: m.id, error: err instanceof Error ? err.message : String(err) });
+    drop(m.id, job);
+    answer({ id: m.id, type: "error", error: err instanceof Error ? err.message : String(err) });
   }
 });

@@ -1,12 +1,12 @@
 import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../context";
-import { addDays, indonesianDate, isDateText, localDateTimeText, rupiah } from "../dates";
+import { addDays, dateTimeTextIn, indonesianDate, isDateText, rupiah } from "../dates";
 import { readForm } from "../http/multipart";
 import { esc, flash, layout, messagePage } from "./html";
 import { pageErrorHandler } from "./page-errors";
 import type { Query } from "./page-helpers";
 import { attachmentName, ATTACHMENT_TYPES, REPORT_PDF_PATH, REPORT_XLSX_PATH, text, urlSafeName, userOf } from "./page-helpers";
-import { taskReport } from "./reports";
+import { taskSummary } from "./reports";
 import { sendPage } from "./session";
 
 /** Reporting: the period summary with its signed download links, and the report attachments. */
@@ -23,7 +23,7 @@ export function reportingPages(ctx: AppContext): FastifyPluginAsync {
       else if (fromText > toText) problem = "Tanggal awal tidak boleh setelah tanggal akhir.";
       const from = problem ? addDays(today, -29) : fromText;
       const to = problem ? today : toText;
-      const report = taskReport(ctx.store, from, to);
+      const report = taskSummary(ctx.store, from, to);
       const exp = Math.floor(ctx.now().getTime() / 1000) + ctx.settings.reportLinkTtlSeconds;
       const pdfLink = ctx.signer.sign(REPORT_PDF_PATH, { from, to }, exp);
       const xlsxLink = ctx.signer.sign(REPORT_XLSX_PATH, { from, to }, exp);
@@ -31,10 +31,10 @@ export function reportingPages(ctx: AppContext): FastifyPluginAsync {
       const processes = report.byProcess
         .map((g) => `<tr><td>${esc(g.name)}</td><td class="num">${g.quantity}</td><td class="num">Rp ${rupiah(g.total)}</td></tr>`)
         .join("");
-      const attachments = ctx.store.attachments().map((a) => {
+      const attachments = ctx.store.attachments.list().map((a) => {
         const link = ctx.signer.sign(`/webview/files/attachments/${a.id}/${urlSafeName(a.file_name)}`, {}, exp);
         return `<li><a href="${esc(link)}">${esc(a.file_name)}</a>
-<div class="muted">${Math.ceil(a.size / 1024)} KB &middot; ${esc(localDateTimeText(new Date(a.uploaded_at)))} &middot; ${esc(a.uploaded_by)}</div></li>`;
+<div class="muted">${Math.ceil(a.size / 1024)} KB &middot; ${esc(dateTimeTextIn(new Date(a.uploaded_at), ctx.settings.timeZone))} &middot; ${esc(a.uploaded_by)}</div></li>`;
       }).join("");
       return sendPage(reply, 200, layout("QAVO Reporting", `${problem ? flash("error", problem) : ""}${uploaded}
 <section class="card">
@@ -81,7 +81,7 @@ export function reportingPages(ctx: AppContext): FastifyPluginAsync {
         return sendPage(reply, 422, messagePage("Lampiran ditolak",
           "Pilih berkas PDF, gambar (JPG/PNG), Word, Excel, CSV atau teks yang tidak kosong."));
       }
-      ctx.store.addAttachment(attachmentName(file), mime, file.data, ctx.now().getTime(), userOf(request).name);
+      ctx.store.attachments.add(attachmentName(file), mime, file.data, ctx.now().getTime(), userOf(request).name);
       return reply.redirect("/webview/reports/tasks?uploaded=1", 303);
     });
   };

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../context";
 import { isDateText, rupiah } from "../dates";
-import type { NewWorkResult, ProcessRow } from "../domain/store";
+import type { ProcessRow } from "../domain/employee-store";
+import type { NewWorkResult } from "../domain/work-result-store";
 import { FieldErrorList } from "../http/errors";
 import { formValue, readForm } from "../http/multipart";
 import { isPositiveId } from "../http/validate";
@@ -70,7 +71,7 @@ export function workResultPages(ctx: AppContext): FastifyPluginAsync {
       if (status === "paid") filter.paid = true;
       if (isDateText(from)) filter.from = from;
       if (isDateText(to)) filter.to = to;
-      const result = ctx.store.pageWorkResults(filter, page, PER_PAGE);
+      const result = ctx.store.workResults.page(filter, page, PER_PAGE);
       const lastPage = Math.max(1, Math.ceil(result.total / PER_PAGE));
       const params = { q: search, status, from: filter.from, to: filter.to };
       return sendPage(reply, 200, layout("Riwayat Hasil Kerja", `
@@ -96,16 +97,16 @@ ${pager("/webview/work", params, page, lastPage)}
     });
 
     area.get<{ Params: { id: string } }>("/work/employee/:id", async (request, reply) => {
-      const employee = isPositiveId(request.params.id) ? ctx.store.employeeRow(Number(request.params.id)) : undefined;
+      const employee = isPositiveId(request.params.id) ? ctx.store.employees.row(Number(request.params.id)) : undefined;
       if (!employee) return sendPage(reply, 404, messagePage("Tidak ditemukan", "Pekerja tidak ditemukan."));
       const q = request.query as Query;
       const page = pageParam(q);
       const saved = text(q, "saved");
-      const result = ctx.store.pageWorkResults({ employeeId: employee.id }, page, PER_PAGE);
-      const unpaid = ctx.store.pageWorkResults({ employeeId: employee.id, paid: false }, 1, 1);
+      const result = ctx.store.workResults.page({ employeeId: employee.id }, page, PER_PAGE);
+      const unpaid = ctx.store.workResults.page({ employeeId: employee.id, paid: false }, 1, 1);
       const lastPage = Math.max(1, Math.ceil(result.total / PER_PAGE));
-      const jobs = ctx.store.jobsOf(employee.id).map((j) => esc(j.product_process_name)).join(", ");
-      const qr = await ctx.store.qrImage(employee.qr_code);
+      const jobs = ctx.store.employees.jobsOf(employee.id).map((j) => esc(j.product_process_name)).join(", ");
+      const qr = await ctx.store.employees.qrImage(employee.qr_code);
       return sendPage(reply, 200, layout("Hasil Kerja", `${/^\d{1,3}$/.test(saved) ? flash("ok", `${saved} hasil kerja tersimpan.`) : ""}
 <section class="card">
 <h2>${esc(employee.name)}</h2>
@@ -123,21 +124,21 @@ ${pager(`/webview/work/employee/${employee.id}`, {}, page, lastPage)}
     });
 
     area.get<{ Params: { id: string } }>("/work/form/:id", async (request, reply) => {
-      const employee = isPositiveId(request.params.id) ? ctx.store.employeeRow(Number(request.params.id)) : undefined;
+      const employee = isPositiveId(request.params.id) ? ctx.store.employees.row(Number(request.params.id)) : undefined;
       if (!employee) return sendPage(reply, 404, messagePage("Tidak ditemukan", "Pekerja tidak ditemukan."));
-      const processes = ctx.store.processesOf(employee.id);
+      const processes = ctx.store.employees.processesOf(employee.id);
       const only = processes.length === 1 ? String((processes[0] as ProcessRow).id) : "";
       return sendPage(reply, 200, singleFormPage(employee, processes,
         { processId: only, quantity: "", date: ctx.today(), note: "" }, {}, ctx.today()));
     });
 
     area.post<{ Params: { id: string } }>("/work/form/:id", async (request, reply) => {
-      const employee = isPositiveId(request.params.id) ? ctx.store.employeeRow(Number(request.params.id)) : undefined;
+      const employee = isPositiveId(request.params.id) ? ctx.store.employees.row(Number(request.params.id)) : undefined;
       if (!employee) return sendPage(reply, 404, messagePage("Tidak ditemukan", "Pekerja tidak ditemukan."));
       const form = await readForm(request, { maxFiles: 1 });
       const today = ctx.today();
       const errors = new FieldErrorList();
-      const processes = ctx.store.processesOf(employee.id);
+      const processes = ctx.store.employees.processesOf(employee.id);
       const processText = (formValue(form, "product_process_id") ?? "").trim();
       const process = processes.find((p) => String(p.id) === processText);
       if (processText === "") errors.add("product_process_id", "Proses wajib dipilih.");
@@ -152,12 +153,12 @@ ${pager(`/webview/work/employee/${employee.id}`, {}, page, lastPage)}
           errors.fields, today));
       }
       const rows: NewWorkResult[] = [{ employeeId: employee.id, processId: process.id, quantity, workDate: common.date, note: common.note }];
-      ctx.store.createWorkResults(rows, photo, userOf(request).id, ctx.now().getTime());
+      ctx.store.workResults.create(rows, photo, userOf(request).id, ctx.now().getTime());
       return reply.redirect(`/webview/work/employee/${employee.id}?saved=1`, 303);
     });
 
     area.get<{ Params: { id: string } }>("/photos/:id", async (request, reply) => {
-      const photo = isPositiveId(request.params.id) ? ctx.store.photo(Number(request.params.id)) : undefined;
+      const photo = isPositiveId(request.params.id) ? ctx.store.workResults.photo(Number(request.params.id)) : undefined;
       if (!photo) return sendPage(reply, 404, messagePage("Tidak ditemukan", "Foto tidak ditemukan."));
       return reply.type(photo.mime).header("cache-control", "private, max-age=3600").send(photo.data);
     });

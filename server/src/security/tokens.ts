@@ -56,7 +56,7 @@ export class TokenStore {
    */
   private readonly verified = new Map<string, { auth: AuthContext; until: number }>();
 
-  constructor(db: Db, private readonly ttlMs: number) {
+  constructor(private readonly db: Db, private readonly ttlMs: number) {
     this.insertToken = db.prepare(
       "INSERT INTO auth_tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)",
     );
@@ -123,6 +123,19 @@ export class TokenStore {
       this.revokedInMemory.set(auth.tokenId, auth.expiresAt);
       throw err;
     }
+  }
+
+  /**
+   * Stores a new password hash and, in the same transaction, ends every token of the user (their portal sessions go
+   * with them), so nothing issued under the old password stays valid.
+   */
+  changePassword(userId: number, passwordHash: string): void {
+    this.db.transaction(() => {
+      this.db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(passwordHash, userId);
+      this.db.prepare("DELETE FROM portal_sessions WHERE auth_token_id IN (SELECT id FROM auth_tokens WHERE user_id = ?)").run(userId);
+      this.db.prepare("DELETE FROM auth_tokens WHERE user_id = ?").run(userId);
+    }).immediate();
+    for (const [raw, entry] of this.verified) if (entry.auth.user.id === userId) this.verified.delete(raw);
   }
 
   /** After the data is emptied and seeded again, token ids start over: earlier revocations no longer apply. */

@@ -44,17 +44,19 @@ describe("login", () => {
     assert.equal(res.status, 422);
   });
 
-  it("blocks a user name after ten failed attempts, even with the right password", async () => {
+  it("throttles an account after five wrong passwords, the right one too, until its delay has passed", async () => {
     const fresh = await startTestServer();
     try {
-      for (let i = 0; i < 10; i++) {
+      for (let i = 0; i < 5; i++) {
         const res = await fresh.json("/api/auth/login", { method: "POST", body: loginForm({ username: USERNAME, password: `x${i}` }) });
         assert.equal(res.status, 401);
       }
-      const blocked = await fresh.json("/api/auth/login", { method: "POST", body: loginForm({ username: USERNAME, password: PASSWORD }) });
-      assert.equal(blocked.status, 429);
-      assert.equal(typeof messageOf(blocked.body), "string");
-      fresh.clock.advance(16 * 60_000);
+      const res = await fresh.call("/api/auth/login", { method: "POST", body: loginForm({ username: USERNAME, password: PASSWORD }) });
+      assert.equal(res.status, 429);
+      const wait = Number(res.headers.get("retry-after"));
+      assert.ok(wait >= 1 && wait <= 2, `Retry-After ${wait}`);
+      assert.equal(messageOf(await res.json()), `Terlalu banyak percobaan masuk yang gagal. Coba lagi dalam ${wait} detik.`);
+      fresh.clock.advance(wait * 1000);
       assert.equal(typeof (await fresh.login()), "string");
     } finally {
       await fresh.close();

@@ -9,30 +9,55 @@ import { after, before, describe, it } from "node:test";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { startServer } from "../app";
 import { StorageUnavailableError } from "../db/database";
-import { SERVER_ROOT } from "../settings";
+import { SERVER_ROOT, SettingsError, settingsFromEnv } from "../settings";
 import type { TestServer } from "./helpers";
-import { cookiePair, postJson, setCookies, signatureUri, startTestServer } from "./helpers";
+import { cookiePair, loginFrom, PASSWORD, postJson, setCookies, signatureUri, startTestServer, USERNAME } from "./helpers";
 
 describe("proxy trust", () => {
-  const cases: [string, false | string[], Record<string, string>, boolean][] = [
-    ["untrusted proxy headers are ignored", false, { "x-forwarded-proto": "https" }, false],
-    ["a trusted proxy with https marks the cookie Secure", ["127.0.0.1"], { "x-forwarded-proto": "https" }, true],
-    ["a trusted proxy with plain http does not", ["127.0.0.1"], { "x-forwarded-proto": "http" }, false],
-    ["a proxy not in the list is not trusted", ["10.0.0.1"], { "x-forwarded-proto": "https" }, false],
+  // The test connects from 127.0.0.1 through two proxies in front: the client, then the first proxy.
+  const forwarded = { "x-forwarded-for": "198.51.100.7, 10.0.0.2", "x-forwarded-proto": "https" };
+  const cases: [string, string, string, boolean][] = [
+    ["off", "", "127.0.0.1", false],
+    ["one hop", "1", "10.0.0.2", true],
+    ["two hops", "2", "198.51.100.7", true],
+    ["the peer's address", "127.0.0.1", "10.0.0.2", true],
+    ["a CIDR range holding the peer", "127.0.0.0/8", "10.0.0.2", true],
+    ["both proxies, as a CIDR and an address", "127.0.0.0/8, 10.0.0.2", "198.51.100.7", true],
+    ["an address that is not the peer", "10.0.0.1", "127.0.0.1", false],
+    ["an IPv6 CIDR that is not the peer", "2001:db8::/32", "127.0.0.1", false],
   ];
-  for (const [label, trustProxy, headers, secure] of cases) {
-    it(label, async () => {
-      const server = await startTestServer({ trustProxy });
+  for (const [label, env, client, secure] of cases) {
+    it(`TRUST_PROXY=${env || "(empty)"}: ${label} gives the client ${client}, ${secure ? "Secure" : "no Secure"} cookies`, async () => {
+      const server = await startTestServer({ trustProxy: settingsFromEnv({ TRUST_PROXY: env }).trustProxy });
       try {
+        const failed = await loginFrom(server, { headers: forwarded }, "bukan-pengguna", "x");
+        assert.equal(failed.status, 401);
+        const limits = server.context.limiter.perAddress;
+        assert.equal(limits.failures(client, server.clock.now().getTime()), 1, "the login limit counted the client's address");
+        assert.equal(limits.size, 1);
+
+        const login = await loginFrom(server, { headers: forwarded }, USERNAME, PASSWORD);
+        assert.equal(/;\s*Secure/i.test(login.setCookie ?? ""), secure, "device cookie");
         const token = await server.login();
-        const res = await server.call("/webview/mgt", { token, headers });
+        const res = await server.call("/webview/mgt", { token, headers: forwarded });
         assert.equal(res.status, 200);
-        assert.equal(/;\s*Secure/i.test(setCookies(res)[0] ?? ""), secure);
+        assert.equal(/;\s*Secure/i.test(setCookies(res)[0] ?? ""), secure, "portal cookie");
       } finally {
         await server.close();
       }
     });
   }
+
+  it("refuses, at start, a form it could not honour, with one line naming the entry", () => {
+    for (const value of ["proxy.example", "999.1.1.1", "10.0.0.0/33", "::1/129", "10.0.0.0/8/1", "0", "21"]) {
+      if (value === "0") {
+        assert.equal(settingsFromEnv({ TRUST_PROXY: value }).trustProxy, false);
+        continue;
+      }
+      assert.throws(() => settingsFromEnv({ TRUST_PROXY: value }), (err: unknown) =>
+        err instanceof SettingsError && !err.message.includes("\n") && err.message.includes(value.split("/")[0] ?? value), value);
+    }
+  });
 
   it("without trust, a forged X-Forwarded-For does not escape the address limit", async () => {
     const server = await startTestServer();

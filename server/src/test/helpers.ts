@@ -1,3 +1,4 @@
+import http from "node:http";
 import { Writable } from "node:stream";
 import { after, before } from "node:test";
 import { startServer } from "../app";
@@ -182,3 +183,50 @@ export function setCookies(res: Response): string[] {
 export function cookiePair(setCookie: string): string {
   return setCookie.split(";", 1)[0] ?? "";
 }
+
+interface LoginAnswer {
+  status: number;
+  retryAfter: string | undefined;
+  deviceCookie: string | undefined;
+  /** The whole Set-Cookie line of the device cookie. */
+  setCookie: string | undefined;
+}
+
+/**
+ * One login over its own connection, from a chosen loopback source address (any of 127.0.0.0/8 on Linux), with
+ * optional headers (a device cookie, X-Forwarded-For).
+ */
+export async function loginFrom(
+  server: TestServer,
+  from: { address?: string; headers?: Record<string, string> },
+  username: string,
+  password: string,
+): Promise<LoginAnswer> {
+  const form = new FormData();
+  form.append("username", username);
+  form.append("password", password);
+  const encoded = new Request(server.url, { method: "POST", body: form });
+  const body = Buffer.from(await encoded.arrayBuffer());
+  const url = new URL("/api/auth/login", server.url);
+  return new Promise((resolve, reject) => {
+    const req = http.request({
+      host: url.hostname, port: url.port, path: url.pathname, method: "POST", agent: false,
+      ...(from.address !== undefined ? { localAddress: from.address } : {}),
+      headers: { ...from.headers, "content-type": encoded.headers.get("content-type") ?? "", "content-length": body.length },
+    }, (res) => {
+      res.resume();
+      res.on("end", () => {
+        const cookie = (res.headers["set-cookie"] ?? []).find((c) => c.startsWith("subcon_device="));
+        resolve({
+          status: res.statusCode ?? 0,
+          retryAfter: res.headers["retry-after"],
+          deviceCookie: cookie === undefined ? undefined : cookiePair(cookie),
+          setCookie: cookie,
+        });
+      });
+    });
+    req.on("error", reject);
+    req.end(body);
+  });
+}
+

@@ -1,141 +1,237 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import { AttemptWindow, DEFAULT_LOGIN_LIMITS, LoginLimiter } from "../security/login-limiter";
-import { hashPassword } from "../security/passwords";
-import type { TestServer } from "./helpers";
-import { loginStatus, PASSWORD, startTestServer, suiteServer, USERNAME } from "./helpers";
+import { BoundedMap } from "../security/bounded-map";
+import { addressKey } from "../security/client-address";
+import { DEVICE_TTL_SECONDS, DeviceCookies } from "../security/device-cookie";
+import { HashGate } from "../security/hash-gate";
+import { AccountThrottle, DEFAULT_LOGIN_LIMITS, FailureWindow, LoginLimiter } from "../security/login-limiter";
+import { loginFrom, loginStatus, PASSWORD, startTestServer, USERNAME } from "./helpers";
 
 const count = (xs: number[], status: number): number => xs.filter((x) => x === status).length;
 
-describe("login limits under a burst", () => {
-  it("judges at most ten passwords of one user name however many arrive at once", async () => {
-    const server = await startTestServer();
-    try {
-      // The right password sits in the middle of the burst, as an attacker's lucky guess would.
-      const statuses = await Promise.all(Array.from({ length: 500 }, (_, i) =>
-        loginStatus(server, USERNAME, i === 149 ? PASSWORD : `tebakan-${i}`)));
-      const judged = count(statuses, 401) + count(statuses, 200);
-      assert.ok(judged <= 10, `${judged} passwords judged`);
-      assert.equal(count(statuses, 429), 500 - judged);
-      // The lock holds afterwards too, for the right password as well.
-      assert.equal(await loginStatus(server, USERNAME, PASSWORD), 429);
-    } finally {
-      await server.close();
-    }
-  });
-});
-
-describe("login limits per address", () => {
-  const server = suiteServer({ trustProxy: ["127.0.0.1"] });
-
-  it("caps made-up user names from one address, leaving other addresses free", async () => {
-    const flood = { "x-forwarded-for": "203.0.113.7" };
-    const statuses: number[] = [];
-    for (let i = 0; i < 36; i++) statuses.push(await loginStatus(server, `bukan-pengguna-${i}`, "x", flood));
-    assert.deepEqual([count(statuses, 401), count(statuses, 429)], [30, 6]);
-    assert.equal(statuses.indexOf(429), 30);
-    assert.equal(await loginStatus(server, USERNAME, PASSWORD, flood), 429, "the capped address waits, right password or not");
-    assert.equal(await loginStatus(server, USERNAME, PASSWORD, { "x-forwarded-for": "198.51.100.2" }), 200);
-  });
-
-  it("made-up names from many addresses do not unlock a locked account", async () => {
-    // A small map, so that the flood overfills it many times over within the test's time.
-    const small = await startTestServer({ trustProxy: ["127.0.0.1"], loginLimits: { ...DEFAULT_LOGIN_LIMITS, maxKeys: 60 } });
-    try {
-      await floodAfterLock(small);
-    } finally {
-      await small.close();
-    }
-  });
-});
-
-async function floodAfterLock(server: TestServer): Promise<void> {
-  {
-    const victim = { "x-forwarded-for": "192.0.2.50" };
-    for (let i = 0; i < 10; i++) assert.equal(await loginStatus(server, USERNAME, `salah-${i}`, victim), 401);
-    const names = Array.from({ length: 200 }, (_, i) => i);
-    for (let i = 0; i < names.length; i += 20) {
-      await Promise.all(names.slice(i, i + 20).map((n) =>
-        loginStatus(server, `nama-${n}`, "x", { "x-forwarded-for": `10.0.${n >> 8}.${n & 255}` })));
-    }
-    assert.equal(await loginStatus(server, USERNAME, PASSWORD, victim), 429);
+/** Runs the calls `width` at a time. */
+async function inBatches<T>(n: number, width: number, call: (i: number) => Promise<T>): Promise<T[]> {
+  const out: T[] = [];
+  for (let i = 0; i < n; i += width) {
+    out.push(...(await Promise.all(Array.from({ length: Math.min(width, n - i) }, (_, j) => call(i + j)))));
   }
+  return out;
 }
 
-describe("hash work cap", () => {
-  it("answers 429 at once beyond the password checks already running", async () => {
-    const server = await startTestServer({ trustProxy: ["127.0.0.1"], maxConcurrentHashes: 2, passwordCostLog2: 14 });
+const loopback = (i: number): string => `127.${10 + (i >> 16)}.${(i >> 8) & 255}.${(i & 255) || 1}`;
+
+describe("the bounded maps of the login limits", () => {
+  it("drop the least recently used key, so that a new key is never refused", () => {
+    const map = new BoundedMap<number>(3);
+    for (const k of ["a", "b", "c"]) map.set(k, 1);
+    map.get("a");
+    map.set("d", 1);
+    assert.deepEqual(["a", "b", "c", "d"].map((k) => map.peek(k) !== undefined), [true, false, true, true]);
+
+    const addresses = new FailureWindow(2, 60_000, 100);
+    for (let i = 0; i < 5000; i++) for (let j = 0; j < 2; j++) addresses.fail(`10.0.${i >> 8}.${i & 255}`, 1000);
+    assert.ok(addresses.size <= 100);
+    assert.equal(addresses.blockedFor("192.0.2.1", 1000), 0, "a fresh address may try although every key held is locked");
+    assert.ok(addresses.blockedFor("10.0.19.135", 1000) > 0, "a recent one is still locked");
+    assert.equal(addresses.blockedFor("10.0.19.135", 61_000), 0, "until its window ends");
+  });
+
+  it("count an IPv6 address by its /64 and an IPv4-mapped address as IPv4", () => {
+    const cases: [string, string][] = [
+      ["203.0.113.9", "203.0.113.9"],
+      ["::ffff:203.0.113.9", "203.0.113.9"],
+      ["2001:db8:1:2:aaaa::1", "2001:db8:1:2::/64"],
+      ["2001:db8:1:2:ffff:ffff:ffff:ffff", "2001:db8:1:2::/64"],
+      ["2001:db8::", "2001:db8:0:0::/64"],
+      ["::1", "0:0:0:0::/64"],
+    ];
+    for (const [address, key] of cases) assert.equal(addressKey(address), key, address);
+  });
+});
+
+describe("the device cookie", () => {
+  it("is known only as issued, by the same secret, within half a year", () => {
+    const devices = new DeviceCookies("geheim-0123456789abcdef");
+    const now = Date.parse("2025-03-10T00:00:00Z");
+    const value = devices.issue(7, now);
+    const known = devices.verify(value, now);
+    assert.equal(known?.userId, 7);
+    assert.equal(devices.verify(devices.issue(7, now + 1000, known), now + 2000)?.id, known?.id, "a later login keeps the device's id");
+    const cases: [string, string | undefined, number][] = [
+      ["another secret's", new DeviceCookies("lain-0123456789abcdef").issue(7, now), now],
+      ["another user's id put in", value.replace(/^v1\.7\./, "v1.8."), now],
+      ["a changed signature", value.slice(0, -1) + (value.endsWith("A") ? "B" : "A"), now],
+      ["an expired one", value, now + (DEVICE_TTL_SECONDS + 1) * 1000],
+      ["none", undefined, now],
+      ["garbage", "v1.7.x.1.y", now],
+    ];
+    for (const [label, cookie, at] of cases) assert.equal(devices.verify(cookie, at), null, label);
+  });
+});
+
+describe("the account throttle", () => {
+  const opts = { freeFailures: 3, baseDelayMs: 1000, maxDelayMs: 8000, resetMs: 3_600_000 };
+
+  it("lets a few wrong passwords through, then asks for delays that double up to the cap", () => {
+    const t = new AccountThrottle(opts, 10);
+    let now = 0;
+    const waits: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      const wait = t.reserve("u:1", now);
+      waits.push(wait);
+      if (wait > 0) {
+        now += wait * 1000;
+        assert.equal(t.reserve("u:1", now), 0);
+      }
+      t.settle("u:1", "rejected", now);
+    }
+    assert.deepEqual(waits, [0, 0, 0, 1, 2, 4, 8, 8]);
+    t.settle("u:1", "accepted", now);
+    assert.equal(t.reserve("u:1", now), 0, "the right password clears the account");
+  });
+
+  it("judges one attempt at a time once the free ones are used, and a refusal that was not judged counts nothing", () => {
+    const t = new AccountThrottle(opts, 10);
+    const admitted = Array.from({ length: 100 }, () => t.reserve("u:1", 0)).filter((w) => w === 0).length;
+    assert.equal(admitted, 3, "a burst gets only the free attempts");
+    for (let i = 0; i < 3; i++) t.settle("u:1", "none", 0);
+    assert.equal(t.failures("u:1"), 0);
+    assert.equal(t.reserve("u:1", 0), 0);
+  });
+});
+
+describe("the login limiter", () => {
+  it("keeps an account's throttle however many made-up names a flood brings, and counts only judged passwords", async () => {
+    const limiter = new LoginLimiter({ ...DEFAULT_LOGIN_LIMITS, maxKeys: 50 });
+    let now = 0;
+    const clock = (): number => now;
+    for (let i = 0; i < 5; i++) {
+      const a = await limiter.admit({ address: `192.0.2.${i}`, account: "u:1", device: null }, clock);
+      assert.ok(a.ok);
+      a.release("rejected");
+    }
+    for (let i = 0; i < 1000; i++) {
+      const a = await limiter.admit({ address: `10.0.${i >> 8}.${i & 255}`, account: `n:tamu-${i}`, device: null }, clock);
+      if (a.ok) a.release("rejected");
+    }
+    assert.ok(limiter.names.size <= 50 && limiter.perAddress.size <= 50);
+    assert.deepEqual(await limiter.admit({ address: "198.51.100.1", account: "u:1", device: null }, clock),
+      { ok: false, reason: "user", retryAfterSeconds: 1 });
+    assert.equal(limiter.accounts.failures("u:1"), 5, "the refusal counted nothing");
+    now += 1000;
+    const known = await limiter.admit({ address: "198.51.100.1", account: "u:1", device: "perangkat" }, clock);
+    assert.ok(known.ok, "a known device passes the throttle");
+    known.release("accepted");
+    assert.equal(limiter.accounts.failures("u:1"), 5, "and leaves the account's count to the others");
+  });
+});
+
+describe("the password check gate", () => {
+  it("serves a waiting login of another account before the rest of a flood, known devices first", async () => {
+    const gate = new HashGate({ capacity: 1, maxWaiting: 100, maxPerLane: 100, maxPerAddress: 5, maxWaitMs: 5_000 });
+    assert.ok(await gate.enter("flood", "x", false));
+    const order: string[] = [];
+    const waits = [
+      ...Array.from({ length: 20 }, (_, i) => gate.enter("unknown-names", `10.0.0.${i}`, false).then(() => order.push(`flood-${i}`))),
+      gate.enter("u:1", "192.0.2.1", false).then(() => order.push("account")),
+      gate.enter("u:1", "192.0.2.2", true).then(() => order.push("device")),
+    ];
+    for (let i = 0; i < 22; i++) {
+      gate.leave();
+      await new Promise((r) => setImmediate(r));
+    }
+    await Promise.all(waits);
+    assert.deepEqual(order.slice(0, 3), ["device", "flood-0", "account"]);
+    assert.equal(gate.queued, 0);
+  });
+
+  it("turns a login away when its address already waits twice, the queue is full, or the wait runs out", async () => {
+    const gate = new HashGate({ capacity: 1, maxWaiting: 3, maxPerLane: 10, maxPerAddress: 2, maxWaitMs: 50 });
+    assert.ok(await gate.enter("a", "1", false));
+    const first = [gate.enter("a", "1", false), gate.enter("a", "1", false)];
+    assert.equal(await gate.enter("b", "1", false), false, "a third place for the same address");
+    const third = gate.enter("b", "2", false);
+    assert.equal(await gate.enter("c", "3", false), false, "the queue is full");
+    assert.deepEqual(await Promise.all([...first, third]), [false, false, false], "nobody left: the waits ran out");
+    assert.equal(gate.queued, 0);
+  });
+});
+
+describe("logins during a flood", () => {
+  it("a full address map shuts out neither a new address nor a known device", async () => {
+    const server = await startTestServer({ loginLimits: { ...DEFAULT_LOGIN_LIMITS, maxKeys: 50, perAddress: { limit: 3, windowMs: 15 * 60_000 } } });
     try {
-      const statuses = await Promise.all(Array.from({ length: 20 }, (_, i) =>
-        loginStatus(server, `tamu-${i}`, "x", { "x-forwarded-for": `10.1.0.${i + 1}` })));
-      assert.ok(count(statuses, 429) >= 10, `only ${count(statuses, 429)} turned away`);
-      assert.ok(count(statuses, 401) >= 2);
-      assert.equal(count(statuses, 401) + count(statuses, 429), 20);
+      const device = (await loginFrom(server, { address: "127.200.0.1" }, USERNAME, PASSWORD)).deviceCookie;
+      assert.ok(device !== undefined, "a successful login marks the device");
+      // 200 source addresses, each past its limit with made-up names: four times what the map holds.
+      const flood = await inBatches(200 * 4, 40, (i) => loginFrom(server, { address: loopback(i >> 2) }, `nama-${i}`, "x"));
+      // Three wrong passwords judged per address at most; a few more of each address's burst find the gate busy.
+      const judged = count(flood.map((a) => a.status), 401);
+      assert.ok(judged <= 600 && judged >= 500, `${judged} judged`);
+      assert.equal(count(flood.map((a) => a.status), 429), 800 - judged);
+      assert.ok(server.context.limiter.perAddress.size <= 50);
+      assert.equal((await loginFrom(server, { address: "127.201.0.1" }, USERNAME, PASSWORD)).status, 200, "a new address");
+      // The device's own address is locked by now; its cookie still lets it in.
+      for (let i = 0; i < 3; i++) await loginFrom(server, { address: "127.200.0.1" }, `palsu-${i}`, "x");
+      assert.equal((await loginFrom(server, { address: "127.200.0.1" }, USERNAME, PASSWORD)).status, 429);
+      const known = await loginFrom(server, { address: "127.200.0.1", headers: { cookie: device } }, USERNAME, PASSWORD);
+      assert.equal(known.status, 200);
     } finally {
       await server.close();
     }
   });
-});
 
-describe("the failure map", () => {
-  it("evicts the oldest unlocked key, never a locked one before its window ends", () => {
-    const w = new AttemptWindow(3, 60_000, 50);
-    for (let i = 0; i < 3; i++) assert.ok(w.tryReserve("locked", 1000));
-    assert.ok(w.blocked("locked", 1000));
-    for (let i = 0; i < 5000; i++) w.tryReserve(`name-${i}`, 2000 + i);
-    assert.ok(w.size <= 50);
-    assert.ok(w.blocked("locked", 10_000), "the lock survived the flood");
-    assert.ok(!w.blocked("locked", 61_001), "and ends with its window");
-  });
-
-  it("refuses a new key, failing closed, when every key held is locked", () => {
-    const w = new AttemptWindow(1, 60_000, 3);
-    for (const k of ["a", "b", "c"]) assert.ok(w.tryReserve(k, 0));
-    assert.equal(w.tryReserve("d", 1), false);
-    assert.ok(w.blocked("a", 1) && w.blocked("b", 1) && w.blocked("c", 1));
-    assert.ok(w.tryReserve("d", 60_001), "room again once the locks expire");
-  });
-
-  it("a successful login clears its user key and gives its address attempt back", () => {
-    const limiter = new LoginLimiter({
-      perUser: { limit: 2, windowMs: 60_000 }, perAddress: { limit: 2, windowMs: 60_000 }, maxKeys: 100, maxConcurrentHashes: 4,
-    });
-    const first = limiter.admit("1.1.1.1", "ani", 0);
-    assert.ok(first.ok);
-    first.release("rejected");
-    const second = limiter.admit("1.1.1.1", "ani", 1);
-    assert.ok(second.ok);
-    second.release("accepted");
-    assert.ok(!limiter.perUser.blocked("1.1.1.1|ani", 2));
-    assert.equal(limiter.admit("1.1.1.1", "budi", 3).ok, true, "one failure so far from this address");
-    assert.deepEqual(limiter.admit("1.1.1.1", "citra", 4), { ok: false, reason: "address" });
-  });
-});
-
-describe("password hash cost", () => {
-  it("new hashes use OWASP's scrypt minimum by default and still verify", async () => {
-    const server = await startTestServer({ passwordCostLog2: undefined });
+  it("guesses at one account from many addresses are bounded; a known device still logs in, a new one is told how long to wait", async () => {
+    const server = await startTestServer();
     try {
-      const stored = server.context.db.prepare<[], { password_hash: string }>("SELECT password_hash FROM users WHERE id = 1").get();
-      assert.match(stored?.password_hash ?? "", /^scrypt\$131072\$8\$1\$/);
-      assert.equal(await loginStatus(server, USERNAME, PASSWORD), 200);
+      const device = (await loginFrom(server, {}, USERNAME, PASSWORD)).deviceCookie ?? "";
+      const statuses = (await inBatches(150, 50, (i) => loginFrom(server, { address: loopback(i) }, USERNAME, `tebakan-${i}`)))
+        .map((a) => a.status);
+      const judged = count(statuses, 401);
+      assert.ok(judged <= DEFAULT_LOGIN_LIMITS.account.freeFailures + 1, `${judged} guesses judged`);
+      assert.equal(count(statuses, 429), 150 - judged);
+      assert.equal((await loginFrom(server, { headers: { cookie: device } }, USERNAME, PASSWORD)).status, 200);
+      const stranger = await loginFrom(server, { address: "127.202.0.1" }, USERNAME, PASSWORD);
+      assert.equal(stranger.status, 429);
+      assert.ok(Number(stranger.retryAfter) >= 1);
     } finally {
       await server.close();
     }
   });
 
-  it("an older, cheaper hash still logs in and is upgraded at that login", async () => {
-    const server = await startTestServer({ passwordCostLog2: 12 });
+  it("a forged device cookie gives no allowance", async () => {
+    const server = await startTestServer();
     try {
-      const db = server.context.db;
-      db.prepare("UPDATE users SET password_hash = ? WHERE id = 1").run(await hashPassword(PASSWORD, 10));
-      const hashOf = (): string => db.prepare<[], { password_hash: string }>("SELECT password_hash FROM users WHERE id = 1").get()?.password_hash ?? "";
-      assert.match(hashOf(), /^scrypt\$1024\$/);
-      assert.equal(await loginStatus(server, USERNAME, "salah"), 401);
-      assert.match(hashOf(), /^scrypt\$1024\$/, "a wrong password changes nothing");
-      assert.equal(await loginStatus(server, USERNAME, PASSWORD), 200);
-      assert.match(hashOf(), /^scrypt\$4096\$8\$1\$/);
-      assert.equal(await loginStatus(server, USERNAME, PASSWORD), 200);
+      const real = (await loginFrom(server, {}, USERNAME, PASSWORD)).deviceCookie ?? "";
+      for (let i = 0; i < 5; i++) await loginStatus(server, USERNAME, `salah-${i}`);
+      const forged = real.replace(/.$/, (c) => (c === "A" ? "B" : "A"));
+      assert.equal((await loginFrom(server, { headers: { cookie: forged } }, USERNAME, PASSWORD)).status, 429);
+      assert.equal((await loginFrom(server, { headers: { cookie: real } }, USERNAME, PASSWORD)).status, 200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("real logins beside a many-address flood through a trusted proxy all get in, and being turned away costs nothing", async () => {
+    const server = await startTestServer({ trustProxy: ["127.0.0.1"], maxConcurrentHashes: 2, passwordCostLog2: 13 });
+    try {
+      const flood = inBatches(600, 150, (i) =>
+        loginFrom(server, { headers: { "x-forwarded-for": `10.${i >> 16}.${(i >> 8) & 255}.${i & 255}` } }, `tamu-${i}`, "x"));
+      await new Promise((r) => setTimeout(r, 100));
+      // Ten at nearly the same moment: beyond its free attempts one account is judged one login at a time, so the
+      // later ones wait their turn.
+      const real = await Promise.all(Array.from({ length: 10 }, async (_, i) => {
+        await new Promise((r) => setTimeout(r, i * 20));
+        const started = Date.now();
+        const answer = await loginFrom(server, { headers: { "x-forwarded-for": `198.51.100.${i + 1}` } }, USERNAME, PASSWORD);
+        return { status: answer.status, ms: Date.now() - started };
+      }));
+      const floodStatuses = (await flood).map((a) => a.status);
+      assert.deepEqual(real.map((r) => r.status), Array<number>(10).fill(200), JSON.stringify(real));
+      assert.ok(count(floodStatuses, 429) > 0, "the flood overflowed the queue");
+      // Busy refusals counted against no address: every flood address made one attempt, none is locked.
+      assert.equal(server.context.limiter.perAddress.failures("10.0.0.1", server.clock.now().getTime()) <= 1, true);
+      assert.equal(server.context.limiter.accounts.failures("u:1"), 0);
     } finally {
       await server.close();
     }

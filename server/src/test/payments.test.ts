@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import { localDateText } from "../dates";
+import { dateTextIn, DEFAULT_TIME_ZONE } from "../dates";
 import type { DetailPaymentRecord, HistoryRecord, WorkResRecord } from "../domain/records";
 import type { TestServer } from "./helpers";
 import { dataOf, messageOf, postJson, shapeMismatches, signatureUri, startTestServer } from "./helpers";
@@ -48,7 +48,7 @@ describe("creating a payment", () => {
     assert.equal(d.employee.id, 1);
     assert.equal(d.employee.payment_sign, sign);
     assert.equal(d.created_by, "Budi Santoso");
-    assert.equal(d.date, localDateText(server.clock.now()));
+    assert.equal(d.date, dateTextIn(server.clock.now(), DEFAULT_TIME_ZONE));
   });
 
   it("refuses invalid payments with 422 and a message per field", async () => {
@@ -137,7 +137,7 @@ describe("payment history", () => {
   before(async () => {
     server = await startTestServer();
     token = await server.login();
-    today = localDateText(server.clock.now());
+    today = dateTextIn(server.clock.now(), DEFAULT_TIME_ZONE);
   });
   after(() => server.close());
 

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import { localDateText } from "../dates";
+import { dateTextIn, DEFAULT_TIME_ZONE } from "../dates";
 import type { WorkResRecord } from "../domain/records";
 import { demoSignaturePng } from "../files/png-encode";
 import type { TestServer } from "./helpers";
@@ -83,7 +83,7 @@ describe("portal work forms", () => {
     server = await startTestServer();
     token = await server.login();
     cookie = cookiePair(setCookies(await server.call("/webview/mgt", { token }))[0] as string);
-    today = localDateText(server.clock.now());
+    today = dateTextIn(server.clock.now(), DEFAULT_TIME_ZONE);
   });
   after(() => server.close());
 

@@ -3,7 +3,9 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, it } from "node:test";
-import { dataOf, PASSWORD, shapeMismatches, startTestServer, suiteServer, USERNAME } from "./helpers";
+import { hashPassword } from "../security/passwords";
+import type { TestServer } from "./helpers";
+import { cookiePair, dataOf, PASSWORD, setCookies, shapeMismatches, startTestServer, suiteServer, USERNAME } from "./helpers";
 
 describe("profile", () => {
   const server = suiteServer({ demoUsername: "mandor.uji" });
@@ -36,5 +38,46 @@ describe("profile", () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it("a changed password ends every token and portal session issued under the old one; an unchanged one ends none", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "subcon-"));
+    const databasePath = join(dir, "db.sqlite");
+    const sessionOf = async (server: TestServer): Promise<{ token: string; cookie: string }> => {
+      const token = await server.login(USERNAME, server.context.settings.demoPassword);
+      const res = await server.call("/webview/mgt", { token });
+      return { token, cookie: cookiePair(setCookies(res)[0] ?? "") };
+    };
+    const statuses = async (server: TestServer, s: { token: string; cookie: string }): Promise<number[]> => [
+      (await server.json("/api/profile", { token: s.token })).status,
+      (await server.call("/webview/mgt", { headers: { cookie: s.cookie } })).status,
+    ];
+    try {
+      const first = await startTestServer({ databasePath });
+      const old = await sessionOf(first);
+      await first.close();
+      const same = await startTestServer({ databasePath });
+      try {
+        assert.deepEqual(await statuses(same, old), [200, 200], "a restart with the same password keeps the sessions");
+      } finally {
+        await same.close();
+      }
+      const changed = await startTestServer({ databasePath, demoPassword: "kata-sandi-baru" });
+      try {
+        assert.deepEqual(await statuses(changed, old), [401, 401]);
+        assert.deepEqual(await statuses(changed, await sessionOf(changed)), [200, 200], "new sessions work");
+      } finally {
+        await changed.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("a password changed while running ends the sessions at once, cached ones too", async () => {
+    const token = await server.login("mandor.uji");
+    assert.equal((await server.json("/api/profile", { token })).status, 200);
+    server.context.tokens.changePassword(1, await hashPassword("lain-lagi", 10));
+    assert.equal((await server.json("/api/profile", { token })).status, 401);
   });
 });

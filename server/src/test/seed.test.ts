@@ -5,7 +5,7 @@ import { PRODUCT_PROCESSES, seedDatabase } from "../db/seed";
 
 function seeded(seed: number, workers = 40): ReturnType<typeof openDatabase> {
   const db = openDatabase(":memory:");
-  seedDatabase(db, { workers, username: "supervisor", passwordHash: "x", today: "2025-03-10", nowMs: new Date(2025, 2, 10, 12).getTime(), seed });
+  seedDatabase(db, { workers, username: "supervisor", passwordHash: "x", today: "2025-03-10", nowMs: Date.parse("2025-03-10T12:00:00+07:00"), timeZone: "Asia/Jakarta", seed });
   return db;
 }
 
