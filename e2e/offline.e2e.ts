@@ -142,7 +142,9 @@ test('a receipt shown online is listed and reprinted offline, byte for byte', as
   await openMenu(page, 'Pembayaran', 'Daftar Riwayat');
   await heading(page, 'Riwayat Pembayaran').waitFor();
   const row = historyRows(page).first();
-  const name = (await row.getAttribute('aria-label')) ?? '';
+  // The row is named by the texts it shows; offline the same payment shows the same texts.
+  const shown = ((await row.textContent()) ?? '').trim();
+  expect(shown).not.toBe('');
   await row.click();
   await heading(page, 'Cetak Struk').waitFor();
   await button('Hubungkan').click();
@@ -159,7 +161,7 @@ test('a receipt shown online is listed and reprinted offline, byte for byte', as
   await openMenu(page, 'Pembayaran', 'Daftar Riwayat');
   await heading(page, 'Riwayat Pembayaran').waitFor();
   await text('Data dari perangkat').waitFor();
-  await page.getByRole('button', { name, exact: true }).click();
+  await historyRows(page).filter({ hasText: shown }).first().click();
   await heading(page, 'Cetak Struk').waitFor();
   await text('Data dari perangkat').waitFor();
   await button('Cetak').click();
