@@ -1,11 +1,9 @@
 import { createElement } from 'react';
 
-import { installDatePanel } from '@/core/platform/date-picker/date-panel';
 import { DialogHelper } from '@/core/utils/dialog';
 import { installLoading, type Loading } from '@/core/navigation/loading';
 import { nav } from '@/core/utils/navigation';
 import { installUpdatePrompt } from '@/core/navigation/update-prompt';
-import { DateInputPanel } from './date-input-panel';
 import { DialogLoading } from './dialog';
 import { VersionCheck } from './version-check';
 
@@ -32,4 +30,3 @@ function openLoading(): Loading {
 
 installLoading(openLoading);
 installUpdatePrompt((request) => DialogHelper.initDialog(createElement(VersionCheck, request)));
-installDatePanel(DateInputPanel);
