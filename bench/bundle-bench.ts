@@ -14,7 +14,7 @@ import { smoke } from './bench-support';
 import { blankAppRoot, exportWeb, repoRoot, scratchDir } from './web-export';
 
 /** All JavaScript files, and the entry file alone (what the first screen waits for; other chunks load on demand). */
-type Bundle = { name: string; files: number; modules: string; raw: number; gzip: number; entryRaw: number; entryGzip: number; byGroup: Map<string, number> };
+type Bundle = { name: string; files: number; modules: string; raw: number; gzip: number; entryRaw: number; entryGzip: number; byGroup: Map<string, number>; entryByGroup: Map<string, number> };
 
 /** The bundle without the two comment lines that only the source-map build appends, i.e. as a plain export ships it. */
 function shippedBytes(js: Buffer): Buffer {
@@ -100,6 +100,7 @@ function measure(name: string, projectRoot: string, outDir: string, env: Record<
   let entryRaw = 0;
   let entryGzip = 0;
   const byGroup = new Map<string, number>();
+  const entryByGroup = new Map<string, number>();
   for (const file of files) {
     const js = shippedBytes(readFileSync(join(jsDir, file)));
     const zipped = gzipSync(js, { level: 9 }).length;
@@ -111,9 +112,12 @@ function measure(name: string, projectRoot: string, outDir: string, env: Record<
     }
     if (!existsSync(join(jsDir, `${file}.map`))) continue;
     const map = JSON.parse(readFileSync(join(jsDir, `${file}.map`), 'utf8')) as { sources: string[]; mappings: string };
-    for (const [key, n] of attribute(js.toString('utf8'), map)) byGroup.set(key, (byGroup.get(key) ?? 0) + n);
+    for (const [key, n] of attribute(js.toString('utf8'), map)) {
+      byGroup.set(key, (byGroup.get(key) ?? 0) + n);
+      if (entries.has(file)) entryByGroup.set(key, (entryByGroup.get(key) ?? 0) + n);
+    }
   }
-  return { name, files: files.length, modules, raw, gzip, entryRaw, entryGzip, byGroup };
+  return { name, files: files.length, modules, raw, gzip, entryRaw, entryGzip, byGroup, entryByGroup };
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -142,16 +146,20 @@ function main(): void {
 
     // Where the extra size comes from, by the source maps (characters of minified code), against the blank app built as ours is.
     if (smoke) return;
-    const keys = new Set([...ours.byGroup.keys(), ...blankSame.byGroup.keys()]);
-    const rows = [...keys]
-      .map((key) => ({ key, ours: ours.byGroup.get(key) ?? 0, blank: blankSame.byGroup.get(key) ?? 0 }))
-      .map((r) => ({ ...r, extra: r.ours - r.blank }))
-      .sort((a, b) => b.extra - a.extra);
-    console.log('\nlargest additions over the blank app built as ours is (minified characters of all files, from the source maps):');
-    for (const r of rows.slice(0, 12)) {
-      if (r.extra <= 0) break;
-      console.log(`  ${r.key.padEnd(40)} +${kb(r.extra).padStart(9)}   (ours ${kb(r.ours)}, blank ${kb(r.blank)})`);
-    }
+    const additions = (title: string, pick: (b: Bundle) => Map<string, number>) => {
+      const keys = new Set([...pick(ours).keys(), ...pick(blankSame).keys()]);
+      const rows = [...keys]
+        .map((key) => ({ key, ours: pick(ours).get(key) ?? 0, blank: pick(blankSame).get(key) ?? 0 }))
+        .map((r) => ({ ...r, extra: r.ours - r.blank }))
+        .sort((a, b) => b.extra - a.extra);
+      console.log(`\nlargest additions over the blank app built as ours is, ${title} (minified characters, from the source maps):`);
+      for (const r of rows.slice(0, 12)) {
+        if (r.extra <= 0) break;
+        console.log(`  ${r.key.padEnd(40)} +${kb(r.extra).padStart(9)}   (ours ${kb(r.ours)}, blank ${kb(r.blank)})`);
+      }
+    };
+    additions('entry file', (b) => b.entryByGroup);
+    additions('all files', (b) => b.byGroup);
   } finally {
     work.remove();
   }
