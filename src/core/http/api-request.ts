@@ -1,4 +1,4 @@
-import { isAxiosError, type Method } from 'axios';
+import type { Method } from 'axios';
 
 import { baseUrl } from '../config/base-url';
 import { Log } from '../utils/log-helper';
@@ -6,6 +6,7 @@ import { reportBadAnswer } from './bad-answer';
 import { DioHandler } from './dio-handler';
 import { Header } from './headers';
 import { httpClient } from './http-client';
+import { isHttpFailure } from './http-failure';
 import { valueOf, type Outcome } from './outcome';
 
 export type ApiCall<T> = {
@@ -50,7 +51,7 @@ export async function request<T>(call: ApiCall<T>): Promise<Outcome<T>> {
       data: call.data,
     });
   } catch (e) {
-    if (!isAxiosError(e)) throw e;
+    if (!isHttpFailure(e)) throw e;
     const dropped = call.owner?.isDisposed === true;
     const message = new DioHandler(e).handler({ quiet: dropped || call.quiet === true });
     if (dropped) return { kind: 'dropped' };
