@@ -1,15 +1,11 @@
 // Everything the app shows after the login, in one module: the web build
 // fetches it as one chunk while the login form is on show.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-
 import { installDatePanel } from '@/core/platform/date-picker/date-panel';
 import { DateInputPanel } from './components/date-input-panel';
-import { installMaterialIcons } from './components/material-icon';
 
-// The web date picker's panel, and with it the date code, and the icon set
-// with its font loader come with these screens rather than in the entry file.
+// The web date picker's panel, and with it the date code, comes with the
+// screens that pick dates rather than in the entry file.
 installDatePanel(DateInputPanel);
-installMaterialIcons(MaterialIcons);
 
 export { NotAvailable } from './views/common/not-available';
 export { Dashboard } from './views/dashboard/dashboard';
