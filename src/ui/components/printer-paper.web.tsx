@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,7 +9,6 @@ import { TicketDecodeError, decodeTicket } from '@/core/printing/ticket-decoder'
 import { ColorAsset } from '@/core/utils/color-asset';
 import { useNotifier } from '../hooks/use-notifier';
 import { AppText } from './app-text';
-import { MaterialIcon } from './material-icon';
 
 /** A job as it comes out of the printer, or why it cannot be read. */
 export function paperText(job: readonly number[]): string {
@@ -34,7 +34,7 @@ export function PrinterPaper({ printer = sharedVirtualPrinter() }: { printer?: V
   if (!open) {
     return (
       <Pressable accessibilityRole="button" accessibilityLabel="Kertas printer" onPress={() => setOpen(true)} style={[styles.toggle, { top }]}>
-        <MaterialIcon name="receipt-long" size={22} color={ColorAsset.white} />
+        <MaterialIcons name="receipt-long" size={22} color={ColorAsset.white} />
         {count > 0 ? (
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{count}</Text>
@@ -51,7 +51,7 @@ export function PrinterPaper({ printer = sharedVirtualPrinter() }: { printer?: V
       <View style={styles.header}>
         <AppText style={styles.title}>Kertas printer</AppText>
         <Pressable accessibilityRole="button" accessibilityLabel="Tutup kertas printer" onPress={() => setOpen(false)} hitSlop={8}>
-          <MaterialIcon name="close" size={22} color={ColorAsset.black} />
+          <MaterialIcons name="close" size={22} color={ColorAsset.black} />
         </Pressable>
       </View>
       <AppText style={styles.status}>{connected ? `Terhubung: ${connected.name}` : 'Tidak terhubung'}</AppText>

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { appExit } from '@/core/platform/app-exit';
@@ -9,7 +10,6 @@ import { Snackbar } from '@/core/utils/snackbar-helper';
 import { AppText } from './app-text';
 import { ButtonCustom } from './button';
 import { rWidth } from './gap';
-import { MaterialIcon } from './material-icon';
 
 export const downloadFailedText = 'Tautan unduhan tidak dapat dibuka';
 
@@ -34,7 +34,7 @@ export function VersionCheck({ required, downloadUrl }: VersionCheckProps) {
   return (
     <View style={styles.panel}>
       <View style={[styles.content, { height: screenHeight() / 2.8 }]}>
-        <MaterialIcon name="dangerous" size={70} color={materialRed} />
+        <MaterialIcons name="dangerous" size={70} color={materialRed} />
         <AppText style={styles.title}>{required ? 'Untuk menggunakan aplikasi' : 'Pembaharuan tersedia'}</AppText>
         <AppText style={styles.line}>Silahkan Update versi aplikasi</AppText>
         <View style={styles.buttons}>
