@@ -1,7 +1,21 @@
 // Shared timing helpers for the benchmark scripts: warm up, then time many
 // runs and report the median, so one slow garbage-collection pause does not
 // move the figure.
-export function medianMs(fn: () => unknown, { warmup = 50, iterations = 500 } = {}): number {
+
+/**
+ * The smoke run of the test command (BENCH_SMOKE=1): every bench does its
+ * set-up and one pass of what it measures, without the timing rounds, so a
+ * broken bench is caught cheaply. Its figures mean nothing.
+ */
+export const smoke = process.env.BENCH_SMOKE === '1';
+
+/** The timing rounds as asked, or a token few in the smoke run. */
+function rounds(warmup: number, iterations: number): { warmup: number; iterations: number } {
+  return smoke ? { warmup: Math.min(warmup, 1), iterations: Math.min(iterations, 3) } : { warmup, iterations };
+}
+
+export function medianMs(fn: () => unknown, asked: { warmup?: number; iterations?: number } = {}): number {
+  const { warmup, iterations } = rounds(asked.warmup ?? 50, asked.iterations ?? 500);
   for (let i = 0; i < warmup; i++) fn();
   const times: number[] = [];
   for (let i = 0; i < iterations; i++) {
@@ -22,7 +36,8 @@ export function fmt(ms: number): string {
  * that a change in the machine's load falls on all of them alike and their
  * ratios hold even when the absolute figures drift.
  */
-export function interleavedMediansMs(fns: (() => unknown)[], { warmup = 50, iterations = 500 } = {}): number[] {
+export function interleavedMediansMs(fns: (() => unknown)[], asked: { warmup?: number; iterations?: number } = {}): number[] {
+  const { warmup, iterations } = rounds(asked.warmup ?? 50, asked.iterations ?? 500);
   for (let i = 0; i < warmup; i++) fns.forEach((fn) => fn());
   const times = fns.map(() => [] as number[]);
   for (let i = 0; i < iterations; i++) {

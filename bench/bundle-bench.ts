@@ -3,15 +3,18 @@
 // Navigation stack screen, resolved from this repository's node_modules), each
 // into a fresh temporary folder; prints the JavaScript bundle sizes, raw and
 // gzip, with the ratio, and, from the source maps, which packages make up the
-// difference. Beside it, the blank app built with our web build's settings.
-import { readFileSync, readdirSync } from 'node:fs';
+// difference. The blank app is built twice: as Expo builds it by default, and
+// with our web build's settings (tree shaking, see metro.config.js), the fair
+// yardstick for the entry file.
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { smoke } from './bench-support';
 import { blankAppRoot, exportWeb, repoRoot, scratchDir } from './web-export';
 
 /** All JavaScript files, and the entry file alone (what the first screen waits for; other chunks load on demand). */
-type Bundle = { name: string; files: number; modules: string; raw: number; gzip: number; entryRaw: number; entryGzip: number; byGroup: Map<string, number> };
+type Bundle = { name: string; files: number; modules: string; raw: number; gzip: number; entryRaw: number; entryGzip: number; byGroup: Map<string, number>; entryByGroup: Map<string, number> };
 
 /** The bundle without the two comment lines that only the source-map build appends, i.e. as a plain export ships it. */
 function shippedBytes(js: Buffer): Buffer {
@@ -83,7 +86,8 @@ function attribute(js: string, map: { sources: string[]; mappings: string }): Ma
 }
 
 function measure(name: string, projectRoot: string, outDir: string, env: Record<string, string> = {}): Bundle {
-  const output = exportWeb(projectRoot, outDir, { sourceMaps: true, env });
+  // The smoke run checks the exports without source maps, so that it can share them with the other benches.
+  const output = exportWeb(projectRoot, outDir, { sourceMaps: !smoke, env });
   const modules = /Web Bundled \d+ms .*?\((\d+) modules\)/.exec(output)?.[1] ?? '?';
   const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
   const files = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
@@ -96,6 +100,7 @@ function measure(name: string, projectRoot: string, outDir: string, env: Record<
   let entryRaw = 0;
   let entryGzip = 0;
   const byGroup = new Map<string, number>();
+  const entryByGroup = new Map<string, number>();
   for (const file of files) {
     const js = shippedBytes(readFileSync(join(jsDir, file)));
     const zipped = gzipSync(js, { level: 9 }).length;
@@ -105,10 +110,14 @@ function measure(name: string, projectRoot: string, outDir: string, env: Record<
       entryRaw += js.length;
       entryGzip += zipped;
     }
+    if (!existsSync(join(jsDir, `${file}.map`))) continue;
     const map = JSON.parse(readFileSync(join(jsDir, `${file}.map`), 'utf8')) as { sources: string[]; mappings: string };
-    for (const [key, n] of attribute(js.toString('utf8'), map)) byGroup.set(key, (byGroup.get(key) ?? 0) + n);
+    for (const [key, n] of attribute(js.toString('utf8'), map)) {
+      byGroup.set(key, (byGroup.get(key) ?? 0) + n);
+      if (entries.has(file)) entryByGroup.set(key, (entryByGroup.get(key) ?? 0) + n);
+    }
   }
-  return { name, files: files.length, modules, raw, gzip, entryRaw, entryGzip, byGroup };
+  return { name, files: files.length, modules, raw, gzip, entryRaw, entryGzip, byGroup, entryByGroup };
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -119,34 +128,38 @@ function main(): void {
     console.log('bundle: expo export --platform web of both apps (production, minified) into fresh folders...');
     const ours = measure('ours', repoRoot, join(work.path, 'ours'));
     const blank = measure('blank stack app', blankAppRoot, join(work.path, 'blank'));
-    // Not the yardstick: the blank app built with our web build's settings, to show what they do alone.
     const blankSame = measure('blank, our build', blankAppRoot, join(work.path, 'blank-same'), { BLANK_APP_SAME_BUILD: '1' });
+    const ratio = (a: number, b: number) => (a / b).toFixed(2);
 
     console.log('\nweb bundle (JavaScript)        raw                      gzip -9');
-    for (const b of [ours, blank]) {
-      console.log(`  ${b.name.padEnd(16)} ${String(b.raw).padStart(9)} B (${kb(b.raw).padStart(10)})   ${String(b.gzip).padStart(8)} B (${kb(b.gzip).padStart(9)})   ${b.files} file, ${b.modules} modules`);
+    for (const b of [ours, blank, blankSame]) {
+      console.log(`  ${b.name.padEnd(16)} ${String(b.raw).padStart(9)} B (${kb(b.raw).padStart(10)})   ${String(b.gzip).padStart(8)} B (${kb(b.gzip).padStart(9)})   ${b.files} file${b.files === 1 ? '' : 's'}, ${b.modules} modules`);
     }
-    console.log(`  ratio ours/blank   raw ${(ours.raw / blank.raw).toFixed(2)}   gzip ${(ours.gzip / blank.gzip).toFixed(2)}`);
-    console.log(`  difference         raw +${kb(ours.raw - blank.raw)}   gzip +${kb(ours.gzip - blank.gzip)}`);
+    console.log(`  ratio ours/blank            raw ${ratio(ours.raw, blank.raw)}   gzip ${ratio(ours.gzip, blank.gzip)}`);
+    console.log(`  ratio ours/blank, our build raw ${ratio(ours.raw, blankSame.raw)}   gzip ${ratio(ours.gzip, blankSame.gzip)}`);
     console.log('\nentry file only (loaded before the first screen)');
-    for (const b of [ours, blank]) {
+    for (const b of [ours, blank, blankSame]) {
       console.log(`  ${b.name.padEnd(16)} ${String(b.entryRaw).padStart(9)} B (${kb(b.entryRaw).padStart(10)})   ${String(b.entryGzip).padStart(8)} B (${kb(b.entryGzip).padStart(9)})`);
     }
-    console.log(`  ratio ours/blank   raw ${(ours.entryRaw / blank.entryRaw).toFixed(2)}   gzip ${(ours.entryGzip / blank.entryGzip).toFixed(2)}`);
-    console.log('\nbeside: the blank app with our web build settings (tree shaking), all JavaScript and entry, gzip -9');
-    console.log(`  ${blankSame.name.padEnd(16)} all ${kb(blankSame.gzip)} (ours/it ${(ours.gzip / blankSame.gzip).toFixed(2)})   entry ${kb(blankSame.entryGzip)} (ours/it ${(ours.entryGzip / blankSame.entryGzip).toFixed(2)})`);
+    console.log(`  ratio ours/blank            raw ${ratio(ours.entryRaw, blank.entryRaw)}   gzip ${ratio(ours.entryGzip, blank.entryGzip)}`);
+    console.log(`  ratio ours/blank, our build raw ${ratio(ours.entryRaw, blankSame.entryRaw)}   gzip ${ratio(ours.entryGzip, blankSame.entryGzip)}   (the fair comparison: the same web settings)`);
 
-    // Where the extra size comes from, by the source maps (characters of minified code).
-    const keys = new Set([...ours.byGroup.keys(), ...blank.byGroup.keys()]);
-    const rows = [...keys]
-      .map((key) => ({ key, ours: ours.byGroup.get(key) ?? 0, blank: blank.byGroup.get(key) ?? 0 }))
-      .map((r) => ({ ...r, extra: r.ours - r.blank }))
-      .sort((a, b) => b.extra - a.extra);
-    console.log('\nlargest additions over the blank app (minified characters, from the source maps):');
-    for (const r of rows.slice(0, 12)) {
-      if (r.extra <= 0) break;
-      console.log(`  ${r.key.padEnd(40)} +${kb(r.extra).padStart(9)}   (ours ${kb(r.ours)}, blank ${kb(r.blank)})`);
-    }
+    // Where the extra size comes from, by the source maps (characters of minified code), against the blank app built as ours is.
+    if (smoke) return;
+    const additions = (title: string, pick: (b: Bundle) => Map<string, number>) => {
+      const keys = new Set([...pick(ours).keys(), ...pick(blankSame).keys()]);
+      const rows = [...keys]
+        .map((key) => ({ key, ours: pick(ours).get(key) ?? 0, blank: pick(blankSame).get(key) ?? 0 }))
+        .map((r) => ({ ...r, extra: r.ours - r.blank }))
+        .sort((a, b) => b.extra - a.extra);
+      console.log(`\nlargest additions over the blank app built as ours is, ${title} (minified characters, from the source maps):`);
+      for (const r of rows.slice(0, 12)) {
+        if (r.extra <= 0) break;
+        console.log(`  ${r.key.padEnd(40)} +${kb(r.extra).padStart(9)}   (ours ${kb(r.ours)}, blank ${kb(r.blank)})`);
+      }
+    };
+    additions('entry file', (b) => b.entryByGroup);
+    additions('all files', (b) => b.byGroup);
   } finally {
     work.remove();
   }

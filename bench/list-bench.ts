@@ -9,10 +9,11 @@ import { launchChromium, openTab } from '../e2e/support/browser';
 import { openMenu, signIn, wheelToListEnd } from '../e2e/support/flows';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { fmt } from './bench-support';
+import { fmt, smoke } from './bench-support';
 
 const workers = 1000;
-const pages = 50;
+// The smoke run scrolls one page further, to check the set-up.
+const pages = smoke ? 2 : 50;
 const perPage = 10;
 
 type Step = { rows: number; ms: number };
@@ -83,13 +84,14 @@ async function main() {
       await wheelToListEnd(page);
       const ms = await timing;
       steps.push({ rows: (loaded + 1) * perPage, ms });
-      if (loaded + 1 === 5 || loaded + 1 === pages) rowsAfter[loaded + 1] = await page.evaluate<number>(settledRowCount);
+      if (loaded + 1 === Math.min(5, pages) || loaded + 1 === pages) rowsAfter[loaded + 1] = await page.evaluate<number>(settledRowCount);
     }
 
     const times = steps.map((s) => s.ms).sort((a, b) => a - b);
     const median = times[Math.floor(times.length / 2)] as number;
     console.log(`list: ${workers} workers, ${pages} pages of ${perPage} loaded by scrolling to the end`);
-    console.log(`rows in the DOM after 5 pages: ${rowsAfter[5]} of ${5 * perPage}; after ${pages} pages: ${rowsAfter[pages]} of ${pages * perPage}`);
+    const early = Math.min(5, pages);
+    console.log(`rows in the DOM after ${early} pages: ${rowsAfter[early]} of ${early * perPage}; after ${pages} pages: ${rowsAfter[pages]} of ${pages * perPage}`);
     console.log(`end of list to next page painted: median ${fmt(median)} (fastest ${fmt(times[0] as number)}, slowest ${fmt(times[times.length - 1] as number)})`);
   } finally {
     await browser.close();

@@ -9,6 +9,11 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { smoke } from './bench-support';
+
+// The best compression a host would store; the smoke run only checks that the files are served.
+const brotliQuality = smoke ? 1 : 11;
+
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'application/javascript; charset=utf-8',
@@ -29,7 +34,7 @@ export function precompress(dir: string): void {
     if (statSync(path).isDirectory()) precompress(path);
     else if (compressible.has(extname(name))) {
       const data = readFileSync(path);
-      writeFileSync(`${path}.br`, brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+      writeFileSync(`${path}.br`, brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: brotliQuality } }));
       writeFileSync(`${path}.gz`, gzipSync(data, { level: 9 }));
     }
   }

@@ -7,6 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 
 import { backendSession } from '../e2e/support/backend-api';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { smoke } from './bench-support';
 import { chromiumArgs, keepLoopback, phoneContext } from './browser-support';
 import { exportWeb, repoRoot, scratchDir, startBackend, type Backend } from './web-export';
 
@@ -18,8 +19,21 @@ const req = (method: string, url: RegExp, text: string): Expected => ({ method, 
 /** What a flow sent: the method and the path with its query. */
 type Sent = { method: string; url: string };
 
-/** A flow as a person does it, and the requests it should send; `expected` is read after the run, which learns the ids. */
-type Flow = { name: string; expected: () => Expected[]; run(): Promise<void> };
+/**
+ * A flow as a person does it, and the requests it should send; `expected` is
+ * read after the run, which learns the ids, and is given what was sent, for
+ * requests that start together and may go out in either order.
+ */
+type Flow = { name: string; expected: (sent: Sent[]) => Expected[]; run(): Promise<void> };
+
+/** `together` in the order they were sent (those never sent last), for requests that one event starts at once. */
+function inSentOrder(sent: Sent[], together: Expected[]): Expected[] {
+  const at = (e: Expected) => {
+    const i = sent.findIndex((s) => matches(e, s));
+    return i < 0 ? Infinity : i;
+  };
+  return [...together].sort((a, b) => at(a) - at(b));
+}
 
 // The settle time after a flow's last screen: a late duplicate (a second
 // effect, a re-render that loads again) would start within it.
@@ -173,6 +187,7 @@ async function runPass(browser: Browser, app: Backend, { throttle, input }: Pass
   };
   // The payment the pay flow makes; the reprint must load that one.
   let paymentId = 0;
+  const unpaid = (text = '') => req('GET', new RegExp(`^/api/work-results\\?(.*&)?employee_id=${workerId}(&|$)`), `GET /api/work-results?employee_id=${workerId}… ${text}`.trimEnd());
   const detail = (text = '') => req('GET', new RegExp(`^/api/payments/${paymentId}$`), `GET /api/payments/${paymentId}${text}`);
 
   const flows: Flow[] = [
@@ -201,12 +216,13 @@ async function runPass(browser: Browser, app: Backend, { throttle, input }: Pass
     },
     {
       name: 'paying one worker from the list',
-      expected: () => [
+      expected: (sent) => [
         req('GET', /^\/api\/employees\?page=1(&|$)/, 'GET /api/employees?page=1…'),
         req('GET', new RegExp(`^/api/employees/${workerId}$`), `GET /api/employees/${workerId}`),
-        req('GET', new RegExp(`^/api/work-results\\?(.*&)?employee_id=${workerId}(&|$)`), `GET /api/work-results?employee_id=${workerId}…`),
+        unpaid(),
         req('POST', /^\/api\/payments$/, 'POST /api/payments'),
-        detail(),
+        // The stored payment opens its receipt, and the worker's screen below it refreshes its unpaid results.
+        ...inSentOrder(sent.slice(sent.findIndex((s) => s.method === 'POST') + 1), [detail(), unpaid('(refreshed under the receipt)')]),
       ],
       async run() {
         await openMenu('Pembayaran', 'Form Satuan');
@@ -257,12 +273,13 @@ async function runPass(browser: Browser, app: Backend, { throttle, input }: Pass
   let ok = true;
   console.log(`\n== ${throttle > 1 ? `${throttle}x CPU throttling` : 'no throttling'}, ${input === 'touch' ? 'tapped' : 'clicked'} (worker ${workerId}) ==`);
   try {
-    for (const flow of flows) {
+    // The smoke run checks the set-up with the first flow alone.
+    for (const flow of smoke ? flows.slice(0, 1) : flows) {
       await begin();
       await flow.run();
       const sent = await rec.settle();
       const atBackend = loggedApiRequests(app.log(), logFrom);
-      const expected = flow.expected();
+      const expected = flow.expected(sent);
       const verdicts = compare(expected, sent);
       const bad = verdicts.filter((v) => v.mark !== 'OK').length;
       const counted = same(sent, atBackend);
@@ -305,7 +322,7 @@ async function main(): Promise<void> {
       { throttle: 1, input: 'mouse' },
       { throttle: 4, input: 'touch' },
     ];
-    for (const pass of passes) {
+    for (const pass of smoke ? passes.slice(0, 1) : passes) {
       await app.reset();
       if (!(await runPass(browser, app, pass))) ok = false;
     }

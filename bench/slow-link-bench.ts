@@ -14,11 +14,15 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { chromiumArgs, phoneContext, watchLoopback } from './browser-support';
+import { smoke } from './bench-support';
 import { precompress, servePrecompressed } from './precompressed-server';
 import { blankAppRoot, exportWeb, repoRoot, scratchDir, startBackend } from './web-export';
 
-const runs = Number(process.env.SLOW_LINK_RUNS ?? 3);
-const link = { offline: false, latency: 400, downloadThroughput: 400_000 / 8, uploadThroughput: 400_000 / 8 };
+const runs = smoke ? 1 : Number(process.env.SLOW_LINK_RUNS ?? 3);
+// The smoke run loads each page once over the emulated network left unthrottled (-1).
+const link = smoke
+  ? { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 }
+  : { offline: false, latency: 400, downloadThroughput: 400_000 / 8, uploadThroughput: 400_000 / 8 };
 const runTimeoutMs = 120_000;
 
 type Target = { input: boolean; text: string };
@@ -117,7 +121,8 @@ async function main(): Promise<void> {
     const blankBackend = await startBackend(blankDir);
     closers.push(() => blankBackend.close());
     browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
-    console.log(`slow link: ${link.downloadThroughput * 8 / 1000} kbit/s down and up, ${link.latency} ms latency, fresh context each run`);
+    if (smoke) console.log('slow link: smoke run, the link unthrottled, one load of each');
+    else console.log(`slow link: ${(link.downloadThroughput * 8) / 1000} kbit/s down and up, ${link.latency} ms latency, fresh context each run`);
     await compare(browser, 'as the demo serves (the reference backend)', app.url, blankBackend.url);
     // The compressed files are written only now, so the first pass saw the folders as exported.
     precompress(oursDir);

@@ -1,19 +1,22 @@
 // Time from navigation to an interactive first screen in headless Chromium
 // with 4x CPU throttling: the app's login screen (the "Username" field visible
 // and enabled, and a typed character shown in it) against the blank stack app
-// of bench/blank-app (its one screen's text visible). Both are served on
-// 127.0.0.1 by the reference backend's static site, each run in a fresh
-// context (nothing cached); the runs alternate between the two apps and the
-// medians are printed with the ratio.
+// of bench/blank-app (its one screen's text visible), built twice: as Expo
+// builds it by default, and with our web build's settings (tree shaking), the
+// fair yardstick. All are served on 127.0.0.1 by the reference backend's
+// static site, each run in a fresh context (nothing cached); the runs
+// alternate between the apps and the medians are printed with the ratios.
 import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { smoke } from './bench-support';
 import { chromiumArgs, phoneContext, watchLoopback } from './browser-support';
 import { blankAppRoot, exportWeb, repoRoot, scratchDir, startBackend, type Backend } from './web-export';
 
-const runs = Number(process.env.STARTUP_RUNS ?? 7);
+// The smoke run of the test command loads each app once, without timing rounds.
+const runs = smoke ? 0 : Number(process.env.STARTUP_RUNS ?? 7);
 const cpuSlowdown = 4;
 const runTimeoutMs = 60_000;
 const blankText = 'Blank stack app';
@@ -264,45 +267,63 @@ async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
   const work = scratchDir('startup-bench-');
-  let app: Backend | undefined;
-  let blank: Backend | undefined;
+  const backends: Backend[] = [];
   let browser: Browser | undefined;
   try {
-    console.log('startup: exporting both apps for the web...');
+    console.log('startup: exporting the apps for the web...');
     exportWeb(repoRoot, join(work.path, 'ours'));
     exportWeb(blankAppRoot, join(work.path, 'blank'));
-    // The same static site serves both: the reference backend's, with the app's API behind ours.
-    app = await startBackend(join(work.path, 'ours'));
-    blank = await startBackend(join(work.path, 'blank'));
+    exportWeb(blankAppRoot, join(work.path, 'blank-same'), { env: { BLANK_APP_SAME_BUILD: '1' } });
+    // The same static site serves all: the reference backend's, with the app's API behind ours.
+    const serve = async (dir: string) => {
+      const backend = await startBackend(join(work.path, dir));
+      backends.push(backend);
+      return backend;
+    };
+    const app = await serve('ours');
+    const blank = await serve('blank');
+    const blankSame = await serve('blank-same');
     browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
-    const check = await throttlingCheck(browser, blank.url);
-    console.log(`startup: headless Chromium, ${cpuSlowdown}x CPU throttling (a fixed loop took ${ms(check.plain)} plain, ${ms(check.slowed)} throttled)`);
+    if (!smoke) {
+      const check = await throttlingCheck(browser, blank.url);
+      console.log(`startup: headless Chromium, ${cpuSlowdown}x CPU throttling (a fixed loop took ${ms(check.plain)} plain, ${ms(check.slowed)} throttled)`);
+    }
     const oursProbe: Probe = { input: true, text: 'Username', char: typed };
     const blankProbe: Probe = { input: false, text: blankText, char: '' };
     // One load of each first, not counted: the server's file reads and Chromium's own start-up warm up.
     await loadOnce(browser, app.url, oursProbe);
     await loadOnce(browser, blank.url, blankProbe);
+    await loadOnce(browser, blankSame.url, blankProbe);
+    if (smoke) {
+      console.log('startup: smoke run, each app exported, served and loaded once; no timing rounds');
+      return;
+    }
     const ours: Sample[] = [];
     const yardstick: Sample[] = [];
+    const fair: Sample[] = [];
     for (let i = 0; i < runs; i++) {
       ours.push(await loadOnce(browser, app.url, oursProbe));
       yardstick.push(await loadOnce(browser, blank.url, blankProbe));
+      fair.push(await loadOnce(browser, blankSame.url, blankProbe));
     }
     const oursVisible = median(ours.map((s) => s.visible));
     const oursInteractive = median(ours.map((s) => s.interactive ?? NaN));
     const blankVisible = median(yardstick.map((s) => s.visible));
+    const fairVisible = median(fair.map((s) => s.visible));
     const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
     console.log(`\nmedians of ${runs} runs each (ms from navigation start; fresh context each run):`);
     console.log(`  ours, login form interactive (typed "${typed}" shown)  ${ms(oursInteractive).padStart(8)}   [${list(ours.map((s) => s.interactive ?? NaN))}]`);
     console.log(`  ours, "Username" field visible and enabled        ${ms(oursVisible).padStart(8)}   [${list(ours.map((s) => s.visible))}]`);
     console.log(`  blank stack app, its text visible                 ${ms(blankVisible).padStart(8)}   [${list(yardstick.map((s) => s.visible))}]`);
-    console.log(`  ratio ours/blank: interactive ${(oursInteractive / blankVisible).toFixed(2)}, visible ${(oursVisible / blankVisible).toFixed(2)}`);
+    console.log(`  blank stack app, our build, its text visible      ${ms(fairVisible).padStart(8)}   [${list(fair.map((s) => s.visible))}]`);
+    console.log(`  ratio ours/blank:            interactive ${(oursInteractive / blankVisible).toFixed(2)}, visible ${(oursVisible / blankVisible).toFixed(2)}`);
+    console.log(`  ratio ours/blank, our build: interactive ${(oursInteractive / fairVisible).toFixed(2)}, visible ${(oursVisible / fairVisible).toFixed(2)}`);
     printProfile('ours', ours);
     printProfile('blank stack app', yardstick);
+    printProfile('blank stack app, our build', fair);
   } finally {
     await browser?.close();
-    await blank?.close();
-    await app?.close();
+    for (const backend of backends.reverse()) await backend.close();
     work.remove();
   }
 }

@@ -1,12 +1,18 @@
 // The web exports and the server the browser benchmarks use. Each benchmark
 // exports into a temporary folder of its own, so that it measures the sources
-// as they are and never races another build of dist/.
+// as they are and never races another build of dist/. The smoke run of the
+// test command is the exception: it takes our web export from dist/ (which
+// the browser tests have just built) and shares every other export between
+// the benches through BENCH_EXPORT_CACHE, since it checks set-ups, not figures.
 import { spawnSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createHash, randomBytes } from 'node:crypto';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
+
+import { buildWeb } from '../scripts/build-web.mjs';
+import { smoke } from './bench-support';
 
 export const repoRoot = join(__dirname, '..');
 /** Expo's blank app with one React Navigation stack screen, on this repository's packages. */
@@ -16,12 +22,31 @@ const expoCli = join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
 
 /** `expo export --platform web` of the project in `projectRoot` into `outDir`; yields what the export printed. */
 export function exportWeb(projectRoot: string, outDir: string, { sourceMaps = false, env = {} as Record<string, string> } = {}): string {
+  if (smoke && projectRoot === repoRoot && !sourceMaps && Object.keys(env).length === 0) {
+    buildWeb();
+    cpSync(join(repoRoot, 'dist'), outDir, { recursive: true });
+    return 'the web export of dist/';
+  }
   return exportPlatform('web', projectRoot, outDir, { sourceMaps, env });
 }
 
 /** `expo export` for one platform of the project in `projectRoot` into `outDir`; yields what the export printed. */
 export function exportPlatform(platform: 'web' | 'android', projectRoot: string, outDir: string, { sourceMaps = false, env = {} as Record<string, string> } = {}): string {
-  const args = [expoCli, 'export', '--platform', platform, '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : [])];
+  const cacheDir = process.env.BENCH_EXPORT_CACHE;
+  if (!cacheDir) return runExport(platform, projectRoot, outDir, { sourceMaps, env });
+  const key = createHash('sha256').update(JSON.stringify({ platform, projectRoot, sourceMaps, env })).digest('hex').slice(0, 16);
+  const cached = join(cacheDir, key);
+  if (!existsSync(join(cached, 'output.txt'))) {
+    const output = runExport(platform, projectRoot, join(cached, 'export'), { sourceMaps, env });
+    writeFileSync(join(cached, 'output.txt'), output);
+  }
+  cpSync(join(cached, 'export'), outDir, { recursive: true });
+  return readFileSync(join(cached, 'output.txt'), 'utf8');
+}
+
+function runExport(platform: 'web' | 'android', projectRoot: string, outDir: string, { sourceMaps, env }: { sourceMaps: boolean; env: Record<string, string> }): string {
+  // The smoke run makes several exports side by side on a shared machine: fewer workers each.
+  const args = [expoCli, 'export', '--platform', platform, '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : []), ...(smoke ? ['--max-workers', '4'] : [])];
   const result = spawnSync(process.execPath, args, {
     cwd: projectRoot,
     env: { ...process.env, ...env, CI: '1' },

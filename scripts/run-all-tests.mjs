@@ -1,5 +1,6 @@
 // The whole test suite, in order: the type check and lint, unit and component
-// tests, the backend's tests, then the browser tests. Every step runs; the exit code fails if any did.
+// tests, the backend's tests, the browser tests, then every benchmark's set-up
+// once (no timing rounds). Every step runs; the exit code fails if any did.
 import { existsSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 
@@ -18,6 +19,8 @@ const steps = [
   ['Android readiness', 'node', ['scripts/android-check.mjs']],
   ...(existsSync('server/package.json') ? [['backend tests', 'npm', ['test', '--prefix', 'server']]] : []),
   ['browser tests', 'node', ['scripts/run-e2e.mjs']],
+  // After the browser tests, whose web export the benches reuse.
+  ['benchmark set-ups (smoke)', 'node', ['scripts/bench-smoke.mjs']],
 ];
 
 const failed = [];

@@ -1,5 +1,12 @@
 // Everything the app shows after the login, in one module: the web build
 // fetches it as one chunk while the login form is on show.
+import { installDatePanel } from '@/core/platform/date-picker/date-panel';
+import { DateInputPanel } from './components/date-input-panel';
+
+// The web date picker's panel, and with it the date code, comes with the
+// screens that pick dates rather than in the entry file.
+installDatePanel(DateInputPanel);
+
 export { NotAvailable } from './views/common/not-available';
 export { Dashboard } from './views/dashboard/dashboard';
 export { DataManagement } from './views/data/data-management';

@@ -2,9 +2,9 @@ import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation
 import { TransitionPresets, createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { ColorAsset } from '../core/utils/color-asset';
 import { DialogHelper } from '../core/utils/dialog';
@@ -32,6 +32,19 @@ const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: ColorAsset.primary, background: ColorAsset.background },
 };
+
+/**
+ * The window at start. Without metrics to begin with, the safe-area provider
+ * renders nothing until an effect has measured the insets, so the whole first
+ * screen would wait for a second pass after the first paint; the phone knows
+ * its metrics at once, the browser starts from the window's size without
+ * insets, and the provider corrects them when it has measured.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
 
 /** How long the first screen is left alone before the later screens are fetched. */
 const prefetchDelayMs = 1500;
@@ -67,7 +80,7 @@ export function App() {
   if (!fontsReady) return null;
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         <StatusBar style="light" />
         <OfflineFrame>
           <NavigationContainer ref={navigationRef} theme={theme} linking={webLinking} onStateChange={DialogHelper.syncWithState}>

@@ -4,11 +4,13 @@ import path from "node:path";
 import autocannon from "autocannon";
 import { DEFAULT_DEMO_PASSWORD } from "../settings";
 
-const CONNECTIONS = 64;
-const DURATION_S = 5;
-const WARMUP_S = 2;
+// The test command's smoke run (BENCH_SMOKE=1) starts both servers and loads each once, briefly.
+const SMOKE = process.env["BENCH_SMOKE"] === "1";
+const CONNECTIONS = SMOKE ? 4 : 64;
+const DURATION_S = SMOKE ? 1 : 5;
+const WARMUP_S = SMOKE ? 0 : 2;
 /** Rounds alternate the two servers, so that a change in the machine's load falls on both alike. */
-const ROUNDS = 3;
+const ROUNDS = SMOKE ? 1 : 3;
 
 /** Runs a server script in its own process, so the load generator does not share its event loop. */
 function spawnServer(script: string): Promise<{ child: ChildProcess; url: string }> {
@@ -49,8 +51,10 @@ async function main(): Promise<void> {
 
     const bareUrl = `${bare.url}/bare`;
     const apiUrl = `${ref.url}/api/employees?page=1&perPage=10&search=`;
-    await autocannon({ url: bareUrl, connections: CONNECTIONS, duration: WARMUP_S });
-    await autocannon({ url: apiUrl, connections: CONNECTIONS, duration: WARMUP_S, headers: auth });
+    if (WARMUP_S > 0) {
+      await autocannon({ url: bareUrl, connections: CONNECTIONS, duration: WARMUP_S });
+      await autocannon({ url: apiUrl, connections: CONNECTIONS, duration: WARMUP_S, headers: auth });
+    }
     const ratios: number[] = [];
     for (let round = 1; round <= ROUNDS; round++) {
       const base = await measure(`[${round}] bare Fastify route GET /bare`, bareUrl);

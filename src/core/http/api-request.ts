@@ -1,4 +1,4 @@
-import { AxiosError, isAxiosError, type Method } from 'axios';
+import type { Method } from 'axios';
 
 import { baseUrl } from '../config/base-url';
 import { isOffline, onNetworkChange } from '../state/network';
@@ -10,6 +10,7 @@ import { SessionGuard } from '../storage/session-guard';
 import { storage } from '../storage/user-storage';
 import { Header } from './headers';
 import { httpClient } from './http-client';
+import { isHttpFailure, noAnswerFailure } from './http-failure';
 import { valueOf, type Outcome } from './outcome';
 import { sessionEnd } from './session-end';
 
@@ -77,7 +78,7 @@ export async function request<T>(call: ApiCall<T>): Promise<Outcome<T>> {
       }),
     );
   } catch (e) {
-    if (!isAxiosError(e)) throw e;
+    if (!isHttpFailure(e)) throw e;
     const dropped = call.owner?.isDisposed === true;
     // The backend no longer takes this session's token: the session ends, and its
     // end says why (on the login screen), once, instead of this request.
@@ -96,7 +97,7 @@ export async function request<T>(call: ApiCall<T>): Promise<Outcome<T>> {
       tellOffline(call);
       return { kind: 'no-answer', offline: true };
     }
-    if (!e.response) return { kind: 'no-answer', timedOut: e.code === AxiosError.ECONNABORTED || e.code === AxiosError.ETIMEDOUT };
+    if (!e.response) return { kind: 'no-answer', timedOut: e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT' };
     return { kind: 'refused', status: e.response.status, message };
   }
   Log.write(String(response.status));
@@ -143,7 +144,7 @@ function untilOffline<R>(send: (signal: AbortSignal) => Promise<R>): Promise<R> 
     stop = onNetworkChange((state) => {
       if (state !== 'offline') return;
       abort.abort();
-      reject(new AxiosError('the phone went offline', AxiosError.ERR_NETWORK));
+      reject(noAnswerFailure(new Error('the phone went offline')));
     });
   });
   return Promise.race([send(abort.signal), gone]).finally(() => stop());

@@ -1,10 +1,8 @@
 import { createElement } from 'react';
 
-import { installDatePanel } from '@/core/platform/date-picker/date-panel';
 import { DialogHelper, type DialogHandle } from '@/core/utils/dialog';
 import { installLoading, type Loading } from '@/core/navigation/loading';
 import { installUpdatePrompt } from '@/core/navigation/update-prompt';
-import { DateInputPanel } from './date-input-panel';
 import { DialogLoading } from './dialog';
 import { VersionCheck } from './version-check';
 
@@ -35,4 +33,3 @@ installUpdatePrompt((request) => {
   dialog = DialogHelper.open(createElement(VersionCheck, { ...request, onLater: () => dialog?.close() }));
   return dialog.closed;
 });
-installDatePanel(DateInputPanel);

@@ -4,7 +4,7 @@ import { DialogHelper, type DialogHandle } from '@/core/utils/dialog';
 import { datePanel } from './date-panel';
 import type { DatePicker } from './types';
 
-// The panel itself belongs to the screen kit, which installs it at start-up.
+// The panel itself belongs to the screen kit, which installs it with the screens that pick dates.
 export function createDatePicker(): DatePicker {
   return {
     pick: (request) =>
