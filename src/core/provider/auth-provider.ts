@@ -5,7 +5,7 @@ import { StorageManager } from '../storage/storage-manager';
 import { ChangeNotifier } from '../state/change-notifier';
 import { showLoading } from '../navigation/loading';
 import { Log } from '../utils/log-helper';
-import { nav } from '../utils/navigation';
+import { nav } from '../navigation/navigation';
 import { Snackbar } from '../utils/snackbar-helper';
 
 const genericMessage = 'Terjadi kesalahan';

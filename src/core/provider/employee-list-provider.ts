@@ -7,7 +7,7 @@ import { PaymentRepository, paymentCalls, perPage } from '../repository/payment-
 import { ChangeNotifier } from '../state/change-notifier';
 import { Debouncer } from '../utils/debouncer';
 import { LatestLoad, stale } from '../state/latest-load';
-import { nav } from '../utils/navigation';
+import { nav } from '../navigation/navigation';
 import { Snackbar } from '../utils/snackbar-helper';
 
 export const searchDelayMs = 300;

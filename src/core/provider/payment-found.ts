@@ -1,4 +1,4 @@
-import { nav } from '../utils/navigation';
+import { nav } from '../navigation/navigation';
 import { Snackbar } from '../utils/snackbar-helper';
 import { paymentEvents } from './payment-events';
 import type { PaymentBody } from '../model/payment-body';

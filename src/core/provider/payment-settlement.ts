@@ -6,7 +6,7 @@ import type { History } from '../model/history-model';
 import type { PaymentBody } from '../model/payment-body';
 import { PaymentRepository, paymentCalls, perPage } from '../repository/payment-repository';
 import { SessionGuard } from '../storage/session-guard';
-import { nav } from '../utils/navigation';
+import { nav } from '../navigation/navigation';
 import { Snackbar } from '../utils/snackbar-helper';
 import { scheduleLateCheck } from './late-payment-check';
 import { notSentText } from './not-sent';

@@ -7,7 +7,7 @@ import { barTexts, captureLog } from '@/test-support/log-capture';
 import { paymentBody } from '../model/payment-body';
 import { storage } from '../storage/user-storage';
 import { messageBars } from '../utils/snackbar-helper';
-import { nav } from '../utils/navigation';
+import { nav } from '../navigation/navigation';
 import { lateCheckDelayMs } from './late-payment-check';
 import { paymentEvents, type PaymentSettled } from './payment-events';
 import { payAndSettle, notStoredText, unknownText } from './payment-settlement';

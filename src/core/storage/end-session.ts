@@ -1,6 +1,6 @@
 import { sessionEnd } from '../http/session-end';
 import { Log } from '../utils/log-helper';
-import { nav } from '../utils/navigation';
+import { nav } from '../navigation/navigation';
 import { Snackbar } from '../utils/snackbar-helper';
 import { StorageManager } from './storage-manager';
 import { storage } from './user-storage';

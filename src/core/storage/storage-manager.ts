@@ -7,7 +7,7 @@ import { secureStore } from '../platform/secure-store';
 import { AuthRepository } from '../repository/auth-repository';
 import { appVersion } from '../config/app-version';
 import { Log } from '../utils/log-helper';
-import { nav } from '../utils/navigation';
+import { nav } from '../navigation/navigation';
 import { Snackbar } from '../utils/snackbar-helper';
 import { showUpdatePrompt } from '../navigation/update-prompt';
 import { Prefs } from './prefs';

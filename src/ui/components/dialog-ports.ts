@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
 import { installDatePanel } from '@/core/platform/date-picker/date-panel';
-import { DialogHelper, type DialogHandle } from '@/core/utils/dialog';
+import { DialogHelper, type DialogHandle } from '@/core/navigation/dialog';
 import { installLoading, type Loading } from '@/core/navigation/loading';
 import { installUpdatePrompt } from '@/core/navigation/update-prompt';
 import { DateInputPanel } from './date-input-panel';

@@ -7,7 +7,7 @@ import { buildTestTicket } from '@/core/printing/test-ticket';
 import { macStorage } from '@/core/storage/mac-storage';
 import { storage } from '@/core/storage/user-storage';
 import { ColorAsset } from '@/core/utils/color-asset';
-import { nav } from '@/core/utils/navigation';
+import { nav } from '@/core/navigation/navigation';
 import { messageBars } from '@/core/utils/snackbar-helper';
 import { stubBackend } from '@/test-support/backend-stub';
 import { fakes } from '@/test-support/fakes';

@@ -5,7 +5,7 @@ import { sessionEndedText } from '@/core/storage/end-session';
 import { rememberedPrinterKey } from '@/core/storage/mac-storage';
 import { tokenKey } from '@/core/storage/storage-manager';
 import { storage } from '@/core/storage/user-storage';
-import { Navigation, nav } from '@/core/utils/navigation';
+import { Navigation, nav } from '@/core/navigation/navigation';
 import { messageBars } from '@/core/utils/snackbar-helper';
 import { profileAnswer, sameVersion, stubBackend, type Route } from '@/test-support/backend-stub';
 import { fakes } from '@/test-support/fakes';

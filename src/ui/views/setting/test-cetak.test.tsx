@@ -4,7 +4,7 @@ import { User } from '@/core/model/user-model';
 import { macStorage, rememberedPrinterKey } from '@/core/storage/mac-storage';
 import { storage } from '@/core/storage/user-storage';
 import { ColorAsset } from '@/core/utils/color-asset';
-import { nav } from '@/core/utils/navigation';
+import { nav } from '@/core/navigation/navigation';
 import { messageBars } from '@/core/utils/snackbar-helper';
 import type { PrinterCall } from '@/core/platform/bluetooth-printer/fake-bluetooth-printer';
 import { fakes } from '@/test-support/fakes';

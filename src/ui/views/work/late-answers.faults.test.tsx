@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Screen } from '@/core/navigation/routes';
-import { Navigation, nav } from '@/core/utils/navigation';
+import { Navigation, nav } from '@/core/navigation/navigation';
 import { messageBars } from '@/core/utils/snackbar-helper';
 import { heldAnswer, sameVersion, stubBackend } from '@/test-support/backend-stub';
 import { notStoredText } from '@/core/provider/payment-settlement';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Navigation, nav } from '@/core/utils/navigation';
+import { Navigation, nav } from '@/core/navigation/navigation';
 import { messageBars } from '@/core/utils/snackbar-helper';
 import { sameVersion, stubBackend, type Route } from '@/test-support/backend-stub';
 import { faultRows } from '@/test-support/fault-rows';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Navigation, nav } from '@/core/utils/navigation';
+import { Navigation, nav } from '@/core/navigation/navigation';
 import { messageBars } from '@/core/utils/snackbar-helper';
 import { captureLog } from '@/test-support/log-capture';
 import { heldAnswer, sameVersion, stubBackend } from '@/test-support/backend-stub';

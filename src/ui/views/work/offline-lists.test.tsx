@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DetailPayment } from '@/core/model/detail-payment-model';
 import type { NetworkState } from '@/core/platform/connectivity';
 import { receiptCache } from '@/core/storage/receipt-cache';
-import { Navigation, nav } from '@/core/utils/navigation';
+import { Navigation, nav } from '@/core/navigation/navigation';
 import { messageBars } from '@/core/utils/snackbar-helper';
 import { stubBackend } from '@/test-support/backend-stub';
 import { fakes } from '@/test-support/fakes';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Navigation, nav } from '@/core/utils/navigation';
+import { Navigation, nav } from '@/core/navigation/navigation';
 import { messageBars } from '@/core/utils/snackbar-helper';
 import { stubBackend } from '@/test-support/backend-stub';
 import { fakes } from '@/test-support/fakes';

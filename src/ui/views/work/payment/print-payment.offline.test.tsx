@@ -5,7 +5,7 @@ import type { NetworkState } from '@/core/platform/connectivity';
 import { receiptCacheKey } from '@/core/storage/receipt-cache';
 import { StorageManager } from '@/core/storage/storage-manager';
 import { storage } from '@/core/storage/user-storage';
-import { nav } from '@/core/utils/navigation';
+import { nav } from '@/core/navigation/navigation';
 import { messageBars } from '@/core/utils/snackbar-helper';
 import { stubBackend, type Route } from '@/test-support/backend-stub';
 import { fakes } from '@/test-support/fakes';

@@ -6,7 +6,7 @@ import { buildReceiptTicket } from '@/core/printing/receipt-ticket';
 import { rememberedPrinterKey } from '@/core/storage/mac-storage';
 import { storage } from '@/core/storage/user-storage';
 import { ColorAsset } from '@/core/utils/color-asset';
-import { Navigation, nav } from '@/core/utils/navigation';
+import { Navigation, nav } from '@/core/navigation/navigation';
 import { messageBars } from '@/core/utils/snackbar-helper';
 import { heldAnswer, stubBackend, type Route } from '@/test-support/backend-stub';
 import type { PrinterCall } from '@/core/platform/bluetooth-printer/fake-bluetooth-printer';

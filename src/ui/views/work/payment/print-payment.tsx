@@ -9,7 +9,7 @@ import { DetailPaymentProvider } from '@/core/provider/detail-payment-provider';
 import { storage } from '@/core/storage/user-storage';
 import { ColorAsset } from '@/core/utils/color-asset';
 import { screenHeight } from '@/core/utils/constant';
-import { nav } from '@/core/utils/navigation';
+import { nav } from '@/core/navigation/navigation';
 import { connectRemembered, printTicket } from '@/core/printer/print-ticket';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { CustomAppBar } from '@/ui/components/appbar';

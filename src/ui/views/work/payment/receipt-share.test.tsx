@@ -5,7 +5,7 @@ import { User } from '@/core/model/user-model';
 import { buildReceiptTicket } from '@/core/printing/receipt-ticket';
 import { pictureLines } from '@/core/printing/ticket-picture';
 import { storage } from '@/core/storage/user-storage';
-import { nav } from '@/core/utils/navigation';
+import { nav } from '@/core/navigation/navigation';
 import { messageBars } from '@/core/utils/snackbar-helper';
 import { heldAnswer, stubBackend, type Route } from '@/test-support/backend-stub';
 import { fakes } from '@/test-support/fakes';
