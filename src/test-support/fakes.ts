@@ -1,7 +1,7 @@
 import { setAppExit } from '../core/platform/app-exit';
 import { FakeAppExit } from '../core/platform/app-exit/fake-app-exit';
-import { setBluetoothPrinter } from '../core/platform/bluetooth-printer';
-import { FakeBluetoothPrinter } from '../core/platform/bluetooth-printer/fake-bluetooth-printer';
+import { setBluetoothPrinter } from '../core/printing/printer';
+import { FakeBluetoothPrinter } from '../core/printing/printer/fake-bluetooth-printer';
 import { setConnectivity } from '../core/platform/connectivity';
 import { FakeConnectivity } from '../core/platform/connectivity/fake-connectivity';
 import { setDeviceStore } from '../core/platform/device-store';

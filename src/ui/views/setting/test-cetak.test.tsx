@@ -6,7 +6,7 @@ import { storage } from '@/core/storage/user-storage';
 import { ColorAsset } from '@/core/utils/color-asset';
 import { nav } from '@/core/navigation/navigation';
 import { messageBars } from '@/core/utils/snackbar-helper';
-import type { PrinterCall } from '@/core/platform/bluetooth-printer/fake-bluetooth-printer';
+import type { PrinterCall } from '@/core/printing/printer/fake-bluetooth-printer';
 import { fakes } from '@/test-support/fakes';
 import { barTexts } from '@/test-support/log-capture';
 import { settle } from '@/test-support/login-screen';

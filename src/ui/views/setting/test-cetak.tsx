@@ -2,14 +2,14 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { bluetoothPrinter } from '@/core/platform/bluetooth-printer';
-import { buildTestTicket } from '@/core/printing/test-ticket';
-import { formatDateTime } from '@/core/printing/ticket-format';
+import { bluetoothPrinter } from '@/core/printing/printer';
+import { buildTestTicket } from '@/core/printing/tickets/test-ticket';
+import { formatDateTime } from '@/core/printing/tickets/ticket-format';
 import { macStorage } from '@/core/storage/mac-storage';
 import { storage } from '@/core/storage/user-storage';
 import { ColorAsset } from '@/core/utils/color-asset';
 import { Snackbar } from '@/core/utils/snackbar-helper';
-import { connectPrinter, connectRemembered, connectedPrinter, printTicket } from '@/core/printer/print-ticket';
+import { connectPrinter, connectRemembered, connectedPrinter, printTicket } from '@/core/printing/print-ticket';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { useMountTask } from '@/ui/hooks/use-mount-task';
 import { CustomAppBar } from '@/ui/components/appbar';

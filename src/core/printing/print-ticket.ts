@@ -1,4 +1,4 @@
-import { bluetoothPrinter } from '../platform/bluetooth-printer';
+import { bluetoothPrinter } from './printer';
 import { macStorage } from '../storage/mac-storage';
 import { Log } from '../utils/log-helper';
 import { Snackbar } from '../utils/snackbar-helper';
