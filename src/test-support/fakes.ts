@@ -26,7 +26,7 @@ import { macStorage } from '../core/storage/mac-storage';
 import { StorageManager } from '../core/storage/storage-manager';
 import { storage } from '../core/storage/user-storage';
 import { resetBaseUrlForTests } from '../core/config/base-url';
-import { messageBars } from '../core/utils/snackbar-helper';
+import { messageBars } from '../core/state/snackbar-helper';
 
 /** The fakes of the current test, fresh for each test. */
 export const fakes = {

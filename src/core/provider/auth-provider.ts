@@ -6,7 +6,7 @@ import { ChangeNotifier } from '../state/change-notifier';
 import { showLoading } from '../navigation/loading';
 import { Log } from '../utils/log-helper';
 import { nav } from '../navigation/navigation';
-import { Snackbar } from '../utils/snackbar-helper';
+import { Snackbar } from '../state/snackbar-helper';
 
 const genericMessage = 'Terjadi kesalahan';
 

@@ -8,7 +8,7 @@ import { ChangeNotifier } from '../state/change-notifier';
 import { Debouncer } from '../utils/debouncer';
 import { LatestLoad, stale } from '../state/latest-load';
 import { nav } from '../navigation/navigation';
-import { Snackbar } from '../utils/snackbar-helper';
+import { Snackbar } from '../state/snackbar-helper';
 
 export const searchDelayMs = 300;
 

@@ -7,7 +7,7 @@ import type { PaymentBody } from '../model/payment-body';
 import { PaymentRepository, paymentCalls, perPage } from '../repository/payment-repository';
 import { SessionGuard } from '../storage/session-guard';
 import { nav } from '../navigation/navigation';
-import { Snackbar } from '../utils/snackbar-helper';
+import { Snackbar } from '../state/snackbar-helper';
 import { scheduleLateCheck } from './late-payment-check';
 import { notSentText } from './not-sent';
 import type { PostedPayment } from './payment-found';

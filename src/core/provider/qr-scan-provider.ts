@@ -5,7 +5,7 @@ import { ChangeNotifier } from '../state/change-notifier';
 import { showLoading } from '../navigation/loading';
 import { nav } from '../navigation/navigation';
 import type { Screen } from '../navigation/routes';
-import { Snackbar } from '../utils/snackbar-helper';
+import { Snackbar } from '../state/snackbar-helper';
 
 export const invalidCodeText = 'QR Code tidak valid';
 

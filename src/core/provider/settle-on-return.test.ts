@@ -6,7 +6,7 @@ import type { StubAnswer } from '@/test-support/http-stub';
 import { barTexts, captureLog } from '@/test-support/log-capture';
 import { paymentBody } from '../model/payment-body';
 import { storage } from '../storage/user-storage';
-import { messageBars } from '../utils/snackbar-helper';
+import { messageBars } from '../state/snackbar-helper';
 import { nav } from '../navigation/navigation';
 import { lateCheckDelayMs } from './late-payment-check';
 import { paymentEvents, type PaymentSettled } from './payment-events';

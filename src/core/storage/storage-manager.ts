@@ -8,7 +8,7 @@ import { AuthRepository } from '../repository/auth-repository';
 import { appVersion } from '../config/app-version';
 import { Log } from '../utils/log-helper';
 import { nav } from '../navigation/navigation';
-import { Snackbar } from '../utils/snackbar-helper';
+import { Snackbar } from '../state/snackbar-helper';
 import { showUpdatePrompt } from '../navigation/update-prompt';
 import { Prefs } from './prefs';
 import { SessionGuard } from './session-guard';

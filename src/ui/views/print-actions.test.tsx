@@ -8,7 +8,7 @@ import { macStorage } from '@/core/storage/mac-storage';
 import { storage } from '@/core/storage/user-storage';
 import { ColorAsset } from '@/core/utils/color-asset';
 import { nav } from '@/core/navigation/navigation';
-import { messageBars } from '@/core/utils/snackbar-helper';
+import { messageBars } from '@/core/state/snackbar-helper';
 import { stubBackend } from '@/test-support/backend-stub';
 import { fakes } from '@/test-support/fakes';
 import { barTexts, captureLog } from '@/test-support/log-capture';

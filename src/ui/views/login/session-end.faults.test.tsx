@@ -6,7 +6,7 @@ import { rememberedPrinterKey } from '@/core/storage/mac-storage';
 import { tokenKey } from '@/core/storage/storage-manager';
 import { storage } from '@/core/storage/user-storage';
 import { Navigation, nav } from '@/core/navigation/navigation';
-import { messageBars } from '@/core/utils/snackbar-helper';
+import { messageBars } from '@/core/state/snackbar-helper';
 import { profileAnswer, sameVersion, stubBackend, type Route } from '@/test-support/backend-stub';
 import { fakes } from '@/test-support/fakes';
 import type { StubAnswer } from '@/test-support/http-stub';

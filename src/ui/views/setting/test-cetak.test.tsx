@@ -5,7 +5,7 @@ import { macStorage, rememberedPrinterKey } from '@/core/storage/mac-storage';
 import { storage } from '@/core/storage/user-storage';
 import { ColorAsset } from '@/core/utils/color-asset';
 import { nav } from '@/core/navigation/navigation';
-import { messageBars } from '@/core/utils/snackbar-helper';
+import { messageBars } from '@/core/state/snackbar-helper';
 import type { PrinterCall } from '@/core/printing/printer/fake-bluetooth-printer';
 import { fakes } from '@/test-support/fakes';
 import { barTexts } from '@/test-support/log-capture';

@@ -8,7 +8,7 @@ import { formatDateTime } from '@/core/printing/tickets/ticket-format';
 import { macStorage } from '@/core/storage/mac-storage';
 import { storage } from '@/core/storage/user-storage';
 import { ColorAsset } from '@/core/utils/color-asset';
-import { Snackbar } from '@/core/utils/snackbar-helper';
+import { Snackbar } from '@/core/state/snackbar-helper';
 import { connectPrinter, connectRemembered, connectedPrinter, printTicket } from '@/core/printing/print-ticket';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { useMountTask } from '@/ui/hooks/use-mount-task';

@@ -4,7 +4,7 @@ import { DetailPayment } from '@/core/model/detail-payment-model';
 import type { NetworkState } from '@/core/platform/connectivity';
 import { receiptCache } from '@/core/storage/receipt-cache';
 import { Navigation, nav } from '@/core/navigation/navigation';
-import { messageBars } from '@/core/utils/snackbar-helper';
+import { messageBars } from '@/core/state/snackbar-helper';
 import { stubBackend } from '@/test-support/backend-stub';
 import { fakes } from '@/test-support/fakes';
 import type { StubAnswer } from '@/test-support/http-stub';

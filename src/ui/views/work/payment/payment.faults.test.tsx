@@ -3,7 +3,7 @@ import { Circle, Path } from 'react-native-svg';
 
 import type { QrDataJson } from '@/core/model/qr-model';
 import { Navigation, nav } from '@/core/navigation/navigation';
-import { messageBars } from '@/core/utils/snackbar-helper';
+import { messageBars } from '@/core/state/snackbar-helper';
 import { sameVersion, stubBackend, type Route } from '@/test-support/backend-stub';
 import { notStoredText } from '@/core/provider/payment-settlement';
 import { faultRows } from '@/test-support/fault-rows';

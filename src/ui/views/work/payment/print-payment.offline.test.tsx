@@ -6,7 +6,7 @@ import { receiptCacheKey } from '@/core/storage/receipt-cache';
 import { StorageManager } from '@/core/storage/storage-manager';
 import { storage } from '@/core/storage/user-storage';
 import { nav } from '@/core/navigation/navigation';
-import { messageBars } from '@/core/utils/snackbar-helper';
+import { messageBars } from '@/core/state/snackbar-helper';
 import { stubBackend, type Route } from '@/test-support/backend-stub';
 import { fakes } from '@/test-support/fakes';
 import { barTexts, captureLog } from '@/test-support/log-capture';

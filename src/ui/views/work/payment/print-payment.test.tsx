@@ -7,7 +7,7 @@ import { rememberedPrinterKey } from '@/core/storage/mac-storage';
 import { storage } from '@/core/storage/user-storage';
 import { ColorAsset } from '@/core/utils/color-asset';
 import { Navigation, nav } from '@/core/navigation/navigation';
-import { messageBars } from '@/core/utils/snackbar-helper';
+import { messageBars } from '@/core/state/snackbar-helper';
 import { heldAnswer, stubBackend, type Route } from '@/test-support/backend-stub';
 import type { PrinterCall } from '@/core/printing/printer/fake-bluetooth-printer';
 import { fakes } from '@/test-support/fakes';

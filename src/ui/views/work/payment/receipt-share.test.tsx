@@ -6,7 +6,7 @@ import { buildReceiptTicket } from '@/core/printing/tickets/receipt-ticket';
 import { pictureLines } from '@/core/printing/tickets/ticket-picture';
 import { storage } from '@/core/storage/user-storage';
 import { nav } from '@/core/navigation/navigation';
-import { messageBars } from '@/core/utils/snackbar-helper';
+import { messageBars } from '@/core/state/snackbar-helper';
 import { heldAnswer, stubBackend, type Route } from '@/test-support/backend-stub';
 import { fakes } from '@/test-support/fakes';
 import { barTexts, captureLog } from '@/test-support/log-capture';
