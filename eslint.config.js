@@ -34,7 +34,7 @@ const serverConfig = [
 
 // Core is the app without its screens: it reaches the user interface only through the
 // ports the interface installs (the loading dialog, the update prompt).
-const uiImports = { regex: '(^|/)ui(/|$)', message: 'src/core never imports src/ui; use a port in core/utils.' };
+const uiImports = { regex: '(^|/)ui(/|$)', message: 'src/core never imports src/ui; use a port in core/navigation.' };
 
 const reactImports = {
   patterns: [
@@ -43,7 +43,7 @@ const reactImports = {
   ],
 };
 
-// Native libraries are reached only through the adapters in core/platform.
+// Native libraries are reached only through the facility adapters (core/platform, core/printing/printer).
 const nativeLibraries = [
   'expo-secure-store',
   'expo-camera',
@@ -79,7 +79,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [uiImports] }] },
   },
   {
-    files: ['src/core/model/**', 'src/core/printing/**', 'src/core/signature/**', 'src/core/logic/**'],
+    files: ['src/core/model/**', 'src/core/printing/tickets/**', 'src/core/signature/**', 'src/core/logic/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', reactImports] },
   },
@@ -94,7 +94,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: nativeLibraries.map((name) => ({ name, message: 'Use the facility in core/platform instead.' })) },
+        { paths: nativeLibraries.map((name) => ({ name, message: 'Use the facility in core/platform or core/printing/printer instead.' })) },
       ],
     },
   },

@@ -1,5 +1,5 @@
 // Every test starts on fresh fakes of the platform facilities.
-import { messageBars } from './src/core/utils/snackbar-helper';
+import { messageBars } from './src/core/state/snackbar-helper';
 import { installFakes } from './src/test-support/fakes';
 
 beforeEach(() => {

@@ -5,8 +5,8 @@ import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 
 import { DetailEmployee, DetailPayment, Item } from '../src/core/model/detail-payment-model';
 import { User } from '../src/core/model/user-model';
-import { buildReceiptTicket } from '../src/core/printing/receipt-ticket';
-import { formatMoney } from '../src/core/printing/ticket-format';
+import { buildReceiptTicket } from '../src/core/printing/tickets/receipt-ticket';
+import { formatMoney } from '../src/core/printing/tickets/ticket-format';
 import { fmt, medianMs } from './bench-support';
 
 const itemCount = 200;

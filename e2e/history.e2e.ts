@@ -5,7 +5,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { DetailPayment } from '../src/core/model/detail-payment-model';
 import type { User } from '../src/core/model/user-model';
-import { buildReceiptTicket } from '../src/core/printing/receipt-ticket';
+import { buildReceiptTicket } from '../src/core/printing/tickets/receipt-ticket';
 import { startAppServer, type RunningApp } from './support/app-server';
 import { backendSession, type Backend } from './support/backend-api';
 import { openPhone, phoneViewport, type Phone } from './support/browser';

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { User } from '../src/core/model/user-model';
-import { buildTestTicket } from '../src/core/printing/test-ticket';
+import { buildTestTicket } from '../src/core/printing/tickets/test-ticket';
 import { startAppServer, type RunningApp } from './support/app-server';
 import { backendSession } from './support/backend-api';
 import { openPhone, type Phone } from './support/browser';

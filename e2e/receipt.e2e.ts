@@ -9,8 +9,8 @@ import { PNG } from 'pngjs';
 
 import { DetailPayment } from '../src/core/model/detail-payment-model';
 import type { User } from '../src/core/model/user-model';
-import { buildReceiptTicket } from '../src/core/printing/receipt-ticket';
-import { pictureLines } from '../src/core/printing/ticket-picture';
+import { buildReceiptTicket } from '../src/core/printing/tickets/receipt-ticket';
+import { pictureLines } from '../src/core/printing/tickets/ticket-picture';
 import { startAppServer, type RunningApp } from './support/app-server';
 import { backendSession, type Backend } from './support/backend-api';
 import { openPhone, type Phone } from './support/browser';

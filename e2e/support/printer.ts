@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { User } from '../../src/core/model/user-model';
-import { renderPlainText } from '../../src/core/printing/printed-text';
-import { decodeTicket } from '../../src/core/printing/ticket-decoder';
+import { renderPlainText } from '../../src/core/printing/tickets/printed-text';
+import { decodeTicket } from '../../src/core/printing/tickets/ticket-decoder';
 import type { Backend } from './backend-api';
 
 // The web build's virtual printer, as the browser tests see and steer it.

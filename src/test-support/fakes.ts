@@ -1,7 +1,7 @@
 import { setAppExit } from '../core/platform/app-exit';
 import { FakeAppExit } from '../core/platform/app-exit/fake-app-exit';
-import { setBluetoothPrinter } from '../core/platform/bluetooth-printer';
-import { FakeBluetoothPrinter } from '../core/platform/bluetooth-printer/fake-bluetooth-printer';
+import { setBluetoothPrinter } from '../core/printing/printer';
+import { FakeBluetoothPrinter } from '../core/printing/printer/fake-bluetooth-printer';
 import { setConnectivity } from '../core/platform/connectivity';
 import { FakeConnectivity } from '../core/platform/connectivity/fake-connectivity';
 import { setDeviceStore } from '../core/platform/device-store';
@@ -26,7 +26,7 @@ import { macStorage } from '../core/storage/mac-storage';
 import { StorageManager } from '../core/storage/storage-manager';
 import { storage } from '../core/storage/user-storage';
 import { resetBaseUrlForTests } from '../core/config/base-url';
-import { messageBars } from '../core/utils/snackbar-helper';
+import { messageBars } from '../core/state/snackbar-helper';
 
 /** The fakes of the current test, fresh for each test. */
 export const fakes = {

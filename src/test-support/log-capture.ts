@@ -1,5 +1,5 @@
 import { Log } from '../core/utils/log-helper';
-import { messageBars } from '../core/utils/snackbar-helper';
+import { messageBars } from '../core/state/snackbar-helper';
 
 /** Captures the developer log; `entries()` gives the texts without name and time stamp. */
 export function captureLog() {

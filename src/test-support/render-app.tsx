@@ -2,8 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { StrictMode, type ReactElement } from 'react';
 
-import { DialogHelper } from '../core/utils/dialog';
-import { Navigation } from '../core/utils/navigation';
+import { DialogHelper } from '../core/navigation/dialog';
+import { Navigation } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { AppStack } from '../ui/app';
 import { MessageBarHost } from '../ui/components/message-bar-host';

@@ -7,8 +7,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { ColorAsset } from '../core/utils/color-asset';
-import { DialogHelper } from '../core/utils/dialog';
-import { Navigation } from '../core/utils/navigation';
+import { DialogHelper } from '../core/navigation/dialog';
+import { Navigation } from '../core/navigation/navigation';
 import { installSessionEnd } from '../core/storage/end-session';
 import type { RootStackParamList, RouteName } from '../core/navigation/routes';
 import './components/dialog-ports';

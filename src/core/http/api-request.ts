@@ -2,7 +2,7 @@ import type { Method } from 'axios';
 
 import { baseUrl } from '../config/base-url';
 import { isOffline, onNetworkChange } from '../state/network';
-import { Snackbar } from '../utils/snackbar-helper';
+import { Snackbar } from '../state/snackbar-helper';
 import { Log } from '../utils/log-helper';
 import { reportBadAnswer } from './bad-answer';
 import { DioHandler } from './dio-handler';

@@ -2,7 +2,7 @@ import type { AxiosError } from 'axios';
 
 import { RawJsonError, rawMember, readRawJson, type RawJson } from '../logic/raw-json';
 import { Log } from '../utils/log-helper';
-import { Snackbar } from '../utils/snackbar-helper';
+import { Snackbar } from '../state/snackbar-helper';
 
 export const genericMessage = 'Terjadi kesalahan';
 

@@ -1,4 +1,4 @@
-import { formatMoney } from '../printing/ticket-format';
+import { formatMoney } from '../printing/tickets/ticket-format';
 
 /** What a ticked result contributes: its id and its wage as the backend sent it. */
 export type Payable = { readonly id?: number; readonly totalFee?: number };

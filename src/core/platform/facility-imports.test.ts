@@ -4,10 +4,19 @@ import ts from 'typescript';
 
 // The facility folders as the bundler sees them: every import, type-only ones
 // included, resolved once as Metro does for Android (".native" first) and once
-// for the web (".web" first).
+// for the web (".web" first). Every folder under core/platform is a facility,
+// and so is the printer, which lives with the rest of printing.
 
 const platformDir = __dirname;
-const facilities = readdirSync(platformDir).filter((name) => statSync(join(platformDir, name)).isDirectory());
+const coreDir = dirname(platformDir);
+const printerDir = join(coreDir, 'printing', 'printer');
+const facilities = [
+  ...readdirSync(platformDir)
+    .map((name) => join(platformDir, name))
+    .filter((dir) => statSync(dir).isDirectory()),
+  printerDir,
+].map((dir) => relative(coreDir, dir));
+const inFacility = (file: string) => [platformDir, printerDir].some((dir) => file.startsWith(`${dir}/`));
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -17,14 +26,16 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
+const facilitySources = () => [...sourceFiles(platformDir), ...sourceFiles(printerDir)];
+
 function importGraph(suffix: '.native' | '.web'): Map<string, string[]> {
   const options: ts.CompilerOptions = { moduleSuffixes: [suffix, ''], moduleResolution: ts.ModuleResolutionKind.Bundler, jsx: ts.JsxEmit.ReactJSX, allowJs: false };
   const graph = new Map<string, string[]>();
-  for (const file of sourceFiles(platformDir)) {
+  for (const file of facilitySources()) {
     const { importedFiles } = ts.preProcessFile(readFileSync(file, 'utf8'), true, true);
     const targets = importedFiles
       .map(({ fileName }) => ts.resolveModuleName(fileName, file, options, ts.sys).resolvedModule?.resolvedFileName)
-      .filter((target): target is string => target !== undefined && target.startsWith(platformDir) && !target.includes('node_modules'));
+      .filter((target): target is string => target !== undefined && inFacility(target) && !target.includes('node_modules'));
     graph.set(file, targets);
   }
   return graph;
@@ -37,7 +48,7 @@ function circles(graph: Map<string, string[]>): string[][] {
   const visit = (file: string, path: string[]) => {
     const at = path.indexOf(file);
     if (at >= 0) {
-      found.push(path.slice(at).map((f) => relative(platformDir, f)));
+      found.push(path.slice(at).map((f) => relative(coreDir, f)));
       return;
     }
     if (done.has(file)) return;
@@ -56,14 +67,14 @@ describe.each(['.native', '.web'] as const)('the platform facilities resolved wi
   });
 
   it.each(facilities)('%s: no adapter or fake imports its folder index', (facility) => {
-    const index = [join(platformDir, facility, 'index.ts'), join(platformDir, facility, 'index.web.ts')];
-    const importers = [...graph].filter(([, targets]) => targets.some((t) => index.includes(t))).map(([file]) => relative(platformDir, file));
+    const index = [join(coreDir, facility, 'index.ts'), join(coreDir, facility, 'index.web.ts')];
+    const importers = [...graph].filter(([, targets]) => targets.some((t) => index.includes(t))).map(([file]) => relative(coreDir, file));
     expect(importers.filter((file) => file.startsWith(`${facility}/`))).toEqual([]);
   });
 });
 
 describe.each(facilities)('the %s facility', (facility) => {
-  const dir = join(platformDir, facility);
+  const dir = join(coreDir, facility);
   const adapters = (index: string) =>
     (ts.preProcessFile(readFileSync(join(dir, index), 'utf8'), true, true).importedFiles.map((f) => f.fileName)).filter((name) => /\.(native|web)$/.test(name));
 
@@ -85,6 +96,6 @@ describe.each(facilities)('the %s facility', (facility) => {
 });
 
 it('keeps no declaration-only stand-ins for the adapters', () => {
-  const stubs = sourceFiles(platformDir).filter((file) => /^export declare /m.test(readFileSync(file, 'utf8')));
-  expect(stubs.map((file) => relative(dirname(platformDir), file))).toEqual([]);
+  const stubs = facilitySources().filter((file) => /^export declare /m.test(readFileSync(file, 'utf8')));
+  expect(stubs.map((file) => relative(coreDir, file))).toEqual([]);
 });

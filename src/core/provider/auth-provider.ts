@@ -5,8 +5,8 @@ import { StorageManager } from '../storage/storage-manager';
 import { ChangeNotifier } from '../state/change-notifier';
 import { showLoading } from '../navigation/loading';
 import { Log } from '../utils/log-helper';
-import { nav } from '../utils/navigation';
-import { Snackbar } from '../utils/snackbar-helper';
+import { nav } from '../navigation/navigation';
+import { Snackbar } from '../state/snackbar-helper';
 
 const genericMessage = 'Terjadi kesalahan';
 

@@ -1,6 +1,6 @@
 import { barTexts, captureLog } from '@/test-support/log-capture';
 import { stubHttp, type SeenRequest, type StubAnswer } from '@/test-support/http-stub';
-import { messageBars } from '../utils/snackbar-helper';
+import { messageBars } from '../state/snackbar-helper';
 import { EmployeeListProvider } from './employee-list-provider';
 
 type Pending = { req: SeenRequest; answer: (a: StubAnswer) => Promise<void> };

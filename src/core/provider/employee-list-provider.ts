@@ -7,8 +7,8 @@ import { PaymentRepository, paymentCalls, perPage } from '../repository/payment-
 import { ChangeNotifier } from '../state/change-notifier';
 import { Debouncer } from '../utils/debouncer';
 import { LatestLoad, stale } from '../state/latest-load';
-import { nav } from '../utils/navigation';
-import { Snackbar } from '../utils/snackbar-helper';
+import { nav } from '../navigation/navigation';
+import { Snackbar } from '../state/snackbar-helper';
 
 export const searchDelayMs = 300;
 

@@ -1,5 +1,5 @@
-import { nav } from '../utils/navigation';
-import { Snackbar } from '../utils/snackbar-helper';
+import { nav } from '../navigation/navigation';
+import { Snackbar } from '../state/snackbar-helper';
 import { paymentEvents } from './payment-events';
 import type { PaymentBody } from '../model/payment-body';
 

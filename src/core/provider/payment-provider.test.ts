@@ -2,7 +2,7 @@ import { heldAnswer, stubBackend, type Route } from '@/test-support/backend-stub
 import { barTexts, captureLog } from '@/test-support/log-capture';
 import { stubHttp, type StubAnswer } from '@/test-support/http-stub';
 import { paymentBody } from '../model/payment-body';
-import { messageBars } from '../utils/snackbar-helper';
+import { messageBars } from '../state/snackbar-helper';
 import { paymentEvents, paymentsOnTheirWay, type PaymentSettled } from './payment-events';
 import { PaymentProvider } from './payment-provider';
 import { notStoredText, unknownText } from './payment-settlement';

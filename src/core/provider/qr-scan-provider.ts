@@ -3,9 +3,9 @@ import type { QrData } from '../model/qr-model';
 import { QrRepository } from '../repository/qr-repository';
 import { ChangeNotifier } from '../state/change-notifier';
 import { showLoading } from '../navigation/loading';
-import { nav } from '../utils/navigation';
+import { nav } from '../navigation/navigation';
 import type { Screen } from '../navigation/routes';
-import { Snackbar } from '../utils/snackbar-helper';
+import { Snackbar } from '../state/snackbar-helper';
 
 export const invalidCodeText = 'QR Code tidak valid';
 

@@ -3,7 +3,7 @@ import { SessionGuard } from '../storage/session-guard';
 import { storage } from '../storage/user-storage';
 import { isOffline, onReturn } from '../state/network';
 import { Log } from '../utils/log-helper';
-import { Snackbar } from '../utils/snackbar-helper';
+import { Snackbar } from '../state/snackbar-helper';
 import { announcePaymentFound } from './payment-found';
 import { paymentEvents, paymentsOnTheirWay } from './payment-events';
 import { lookUp, notStoredText } from './payment-settlement';

@@ -8,7 +8,7 @@ import { Job, QrData } from '../model/qr-model';
 import { Employee, WorkRes } from '../model/work-model';
 import { storage } from '../storage/user-storage';
 import { httpClient } from '../http/http-client';
-import { messageBars } from '../utils/snackbar-helper';
+import { messageBars } from '../state/snackbar-helper';
 import { PaymentRepository } from './payment-repository';
 
 const body = paymentBody(3, [9, 7], 'data:image/png;base64,iVBORw0KGgo=');

@@ -2,7 +2,7 @@ import { barTexts, captureLog } from '@/test-support/log-capture';
 import { stubHttp, testBaseUrl, type StubAnswer } from '@/test-support/http-stub';
 import { Job, QrData } from '../model/qr-model';
 import { storage } from '../storage/user-storage';
-import { messageBars } from '../utils/snackbar-helper';
+import { messageBars } from '../state/snackbar-helper';
 import { QrRepository } from './qr-repository';
 
 const worker = { id: 7, identity_number: '3201', name: 'Siti', gender: 'Perempuan', jobs: [{ product_process_id: 11, product_process_name: 'Jahit' }], qr_code: 'QR-7', qr_code_image: null };

@@ -1,7 +1,7 @@
 import { sessionEnd } from '../http/session-end';
 import { Log } from '../utils/log-helper';
-import { nav } from '../utils/navigation';
-import { Snackbar } from '../utils/snackbar-helper';
+import { nav } from '../navigation/navigation';
+import { Snackbar } from '../state/snackbar-helper';
 import { StorageManager } from './storage-manager';
 import { storage } from './user-storage';
 

@@ -1,15 +1,8 @@
 import { receiptCache } from './receipt-cache';
 import { request } from '../http/api-request';
-import { describeError } from '../http/bad-answer';
-import { failedOffline, valueOf } from '../http/outcome';
-import { versionDecision } from '../logic/version-rule';
 import { secureStore } from '../platform/secure-store';
 import { AuthRepository } from '../repository/auth-repository';
-import { appVersion } from '../config/app-version';
-import { Log } from '../utils/log-helper';
-import { nav } from '../utils/navigation';
-import { Snackbar } from '../utils/snackbar-helper';
-import { showUpdatePrompt } from '../navigation/update-prompt';
+import { runStartUpCheck } from '../start-up/start-up-flow';
 import { Prefs } from './prefs';
 import { SessionGuard } from './session-guard';
 import { storage } from './user-storage';
@@ -70,54 +63,16 @@ export class StorageManager {
   }
 
   /**
-   * The start-up check of every login screen: the announced version first
-   * (perhaps an update dialog), then the token stored by an earlier run. It
-   * never raises: a malformed answer ends it with a red bar. Yields
-   * "offline" when it could not start for want of a network: the login
-   * screen runs it again when the connection returns.
+   * The start-up check of every login screen (version, update prompt, the
+   * stored token's sign-in and the routing): see `runStartUpCheck`. Never
+   * raises; yields "offline" when it could not start for want of a network.
    */
-  static async tokenCheck(): Promise<'offline' | undefined> {
-    const epoch = SessionGuard.epoch;
-    // Once the user has logged in by hand the check has nothing left to do.
-    const untouched = async () => {
-      await SessionGuard.settled();
-      return SessionGuard.epoch === epoch;
-    };
-    try {
-      const stored = (await StorageManager.prefs).get(tokenKey);
-      const version = await request(AuthRepository.versionCall());
-      if (failedOffline(version)) return 'offline';
-      const announced = valueOf(version);
-      if (announced === undefined) return;
-      // A login by hand while the query waited does not cancel the update: it is offered once the
-      // login has settled. After a logout the fresh login screen's own check offers it instead.
-      await SessionGuard.settled();
-      if (SessionGuard.epoch !== epoch && storage.token === undefined) return;
-
-      const decision = versionDecision(appVersion, announced);
-      if (decision.dialog === 'no-download-url') {
-        Log.write('VERSION CHECK => update due but the answer names no download_url');
-        return;
-      }
-      if (decision.dialog === 'required') {
-        void showUpdatePrompt({ required: true, downloadUrl: decision.downloadUrl });
-        return;
-      }
-      if (decision.dialog === 'optional') {
-        await showUpdatePrompt({ required: false, downloadUrl: decision.downloadUrl });
-      }
-      if (!(await untouched())) return;
-
-      if (!stored) return;
-      storage.token = stored;
-      const failed = await StorageManager.getUser();
-      if (!(await untouched())) return;
-      if (failed === undefined) nav.goRemove({ name: 'Dashboard' });
-      else await StorageManager.destroy();
-    } catch (e) {
-      Log.write(`TOKEN CHECK => ${describeError(e)}`);
-      if (SessionGuard.epoch === epoch) Snackbar.error('Terjadi kesalahan');
-    }
+  static tokenCheck(): Promise<'offline' | undefined> {
+    return runStartUpCheck({
+      storedToken: async () => (await StorageManager.prefs).get(tokenKey),
+      loadProfile: async () => (await StorageManager.getUser()) === undefined,
+      destroy: () => StorageManager.destroy(),
+    });
   }
 
   /** Forgets the opened store, as a fresh start of the app would (tests only). */

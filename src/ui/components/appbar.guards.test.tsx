@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, screen, within } from '@testing-library/react-native';
 
-import { nav } from '@/core/utils/navigation';
+import { nav } from '@/core/navigation/navigation';
 import type { Screen } from '@/core/navigation/routes';
 import { stubBackend } from '@/test-support/backend-stub';
 import { captureLog } from '@/test-support/log-capture';

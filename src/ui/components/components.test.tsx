@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { renderApp } from '@/test-support/render-app';
 import { ColorAsset } from '@/core/utils/color-asset';
 import { FormKey } from '@/core/state/form-key';
-import { nav } from '@/core/utils/navigation';
+import { nav } from '@/core/navigation/navigation';
 import { TextController } from '@/core/state/text-controller';
 import { ButtonCustom } from './button';
 import { Txtfield } from './textfield';

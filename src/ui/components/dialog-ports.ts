@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { DialogHelper, type DialogHandle } from '@/core/utils/dialog';
+import { DialogHelper, type DialogHandle } from '@/core/navigation/dialog';
 import { installLoading, type Loading } from '@/core/navigation/loading';
 import { installUpdatePrompt } from '@/core/navigation/update-prompt';
 import { DialogLoading } from './dialog';

@@ -2,8 +2,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { DialogHelper } from '@/core/utils/dialog';
-import { Navigation } from '@/core/utils/navigation';
+import { DialogHelper } from '@/core/navigation/dialog';
+import { Navigation } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 
 /**

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColorAsset } from '@/core/utils/color-asset';
-import { messageBars } from '@/core/utils/snackbar-helper';
+import { messageBars } from '@/core/state/snackbar-helper';
 import { StyleAsset } from '@/core/utils/style-asset';
 import { useNotifier } from '../hooks/use-notifier';
 import { AppText } from './app-text';

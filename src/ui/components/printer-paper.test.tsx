@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { User } from '@/core/model/user-model';
-import { VirtualPrinter } from '@/core/platform/bluetooth-printer/virtual-printer';
-import { buildTestTicket } from '@/core/printing/test-ticket';
+import { VirtualPrinter } from '@/core/printing/printer/virtual-printer';
+import { buildTestTicket } from '@/core/printing/tickets/test-ticket';
 import { PrinterPaper, paperText } from './printer-paper.web';
 
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

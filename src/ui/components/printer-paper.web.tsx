@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sharedVirtualPrinter, type VirtualPrinter } from '@/core/platform/bluetooth-printer/virtual-printer';
-import { renderPlainText } from '@/core/printing/printed-text';
-import { TicketDecodeError, decodeTicket } from '@/core/printing/ticket-decoder';
+import { sharedVirtualPrinter, type VirtualPrinter } from '@/core/printing/printer/virtual-printer';
+import { renderPlainText } from '@/core/printing/tickets/printed-text';
+import { TicketDecodeError, decodeTicket } from '@/core/printing/tickets/ticket-decoder';
 import { ColorAsset } from '@/core/utils/color-asset';
 import { useNotifier } from '../hooks/use-notifier';
 import { AppText } from './app-text';

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { PictureLine } from '@/core/printing/ticket-picture';
+import type { PictureLine } from '@/core/printing/tickets/ticket-picture';
 import { ColorAsset } from '@/core/utils/color-asset';
 
 /** A line's text with every blank kept: a blank that text layout may not fold, so columns stay in place. */

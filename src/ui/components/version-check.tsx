@@ -5,7 +5,7 @@ import { appExit } from '@/core/platform/app-exit';
 import { openExternal } from '@/core/platform/launcher';
 import { ColorAsset } from '@/core/utils/color-asset';
 import { screenHeight } from '@/core/utils/constant';
-import { Snackbar } from '@/core/utils/snackbar-helper';
+import { Snackbar } from '@/core/state/snackbar-helper';
 import { useTextScale } from '../hooks/use-text-scale';
 import { AppText } from './app-text';
 import { ButtonCustom } from './button';

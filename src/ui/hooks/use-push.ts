@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import type { Screen } from '@/core/navigation/routes';
-import { nav } from '@/core/utils/navigation';
+import { nav } from '@/core/navigation/navigation';
 
 /**
  * A tap's push from this screen: it pushes only while this screen is the top

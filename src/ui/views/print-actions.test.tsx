@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DetailPayment } from '@/core/model/detail-payment-model';
 import { User } from '@/core/model/user-model';
-import { buildReceiptTicket } from '@/core/printing/receipt-ticket';
-import { buildTestTicket } from '@/core/printing/test-ticket';
+import { buildReceiptTicket } from '@/core/printing/tickets/receipt-ticket';
+import { buildTestTicket } from '@/core/printing/tickets/test-ticket';
 import { macStorage } from '@/core/storage/mac-storage';
 import { storage } from '@/core/storage/user-storage';
 import { ColorAsset } from '@/core/utils/color-asset';
-import { nav } from '@/core/utils/navigation';
-import { messageBars } from '@/core/utils/snackbar-helper';
+import { nav } from '@/core/navigation/navigation';
+import { messageBars } from '@/core/state/snackbar-helper';
 import { stubBackend } from '@/test-support/backend-stub';
 import { fakes } from '@/test-support/fakes';
 import { barTexts, captureLog } from '@/test-support/log-capture';

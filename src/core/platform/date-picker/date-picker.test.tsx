@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { fakes } from '@/test-support/fakes';
 import { renderApp } from '@/test-support/render-app';
 import { ScreenDatePicker } from '@/core/utils/date-picker';
-import { Navigation, nav } from '@/core/utils/navigation';
+import { Navigation, nav } from '@/core/navigation/navigation';
 import { createDatePicker } from './date-picker.web';
 
 describe('ScreenDatePicker', () => {

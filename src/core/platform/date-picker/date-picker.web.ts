@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { DialogHelper, type DialogHandle } from '@/core/utils/dialog';
+import { DialogHelper, type DialogHandle } from '@/core/navigation/dialog';
 import { datePanel } from './date-panel';
 import type { DatePicker } from './types';
 

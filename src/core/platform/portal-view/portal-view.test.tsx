@@ -5,7 +5,7 @@ import { fakes } from '@/test-support/fakes';
 import { captureLog } from '@/test-support/log-capture';
 import { renderApp } from '@/test-support/render-app';
 import { storage } from '@/core/storage/user-storage';
-import { nav } from '@/core/utils/navigation';
+import { nav } from '@/core/navigation/navigation';
 import type { Screen } from '@/core/navigation/routes';
 import { setPortalView } from './index';
 import { createPortalView } from './portal-view.native';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { storage } from '@/core/storage/user-storage';
-import { Navigation, nav } from '@/core/utils/navigation';
+import { Navigation, nav } from '@/core/navigation/navigation';
 import type { Screen } from '@/core/navigation/routes';
 import { sameVersion, stubBackend } from '@/test-support/backend-stub';
 import { fakes } from '@/test-support/fakes';

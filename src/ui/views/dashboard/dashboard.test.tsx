@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { User } from '@/core/model/user-model';
 import { StorageManager, tokenKey } from '@/core/storage/storage-manager';
 import { storage } from '@/core/storage/user-storage';
-import { Navigation, nav } from '@/core/utils/navigation';
+import { Navigation, nav } from '@/core/navigation/navigation';
 import { heldAnswer, profileAnswer, sameVersion, stubBackend, versionAnswer, type Route } from '@/test-support/backend-stub';
 import { fakes } from '@/test-support/fakes';
 import { barTexts, captureLog } from '@/test-support/log-capture';

@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { tokenKey } from '@/core/storage/storage-manager';
-import { Navigation } from '@/core/utils/navigation';
+import { Navigation } from '@/core/navigation/navigation';
 import { heldAnswer, profileAnswer, sameVersion, stubBackend, type Route } from '@/test-support/backend-stub';
 import { fakes } from '@/test-support/fakes';
 import { captureLog } from '@/test-support/log-capture';

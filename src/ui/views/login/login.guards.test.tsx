@@ -1,6 +1,6 @@
 import { Keyboard } from 'react-native';
 
-import { Navigation } from '@/core/utils/navigation';
+import { Navigation } from '@/core/navigation/navigation';
 import { heldAnswer, profileAnswer, sameVersion, stubBackend } from '@/test-support/backend-stub';
 import { captureLog } from '@/test-support/log-capture';
 import { loadingDialog, settle, tapLogin, typeCredentials } from '@/test-support/login-screen';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { tokenKey } from '@/core/storage/storage-manager';
 import { storage } from '@/core/storage/user-storage';
-import { Navigation } from '@/core/utils/navigation';
+import { Navigation } from '@/core/navigation/navigation';
 import { heldAnswer, profileAnswer, sameVersion, stubBackend, type Route } from '@/test-support/backend-stub';
 import { fakes } from '@/test-support/fakes';
 import { barTexts, captureLog } from '@/test-support/log-capture';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { tokenKey } from '@/core/storage/storage-manager';
 import { storage } from '@/core/storage/user-storage';
-import { Navigation, nav } from '@/core/utils/navigation';
-import { messageBars } from '@/core/utils/snackbar-helper';
+import { Navigation, nav } from '@/core/navigation/navigation';
+import { messageBars } from '@/core/state/snackbar-helper';
 import { heldAnswer, profileAnswer, sameVersion, stubBackend, type Route } from '@/test-support/backend-stub';
 import { fakes } from '@/test-support/fakes';
 import { faultRows } from '@/test-support/fault-rows';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StorageManager, tokenKey } from '@/core/storage/storage-manager';
 import { storage } from '@/core/storage/user-storage';
 import { resetBaseUrlForTests } from '@/core/config/base-url';
-import { Navigation } from '@/core/utils/navigation';
+import { Navigation } from '@/core/navigation/navigation';
 import { downloadUrl, heldAnswer, profileAnswer, sameVersion, stubBackend, versionAnswer, type Route } from '@/test-support/backend-stub';
 import { fakes } from '@/test-support/fakes';
 import { stubHttp } from '@/test-support/http-stub';

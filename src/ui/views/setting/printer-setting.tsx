@@ -2,11 +2,11 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { bluetoothPrinter, type PairedDevice } from '@/core/platform/bluetooth-printer';
+import { bluetoothPrinter, type PairedDevice } from '@/core/printing/printer';
 import { requestIfDenied } from '@/core/platform/permissions';
 import { macStorage } from '@/core/storage/mac-storage';
 import { ColorAsset } from '@/core/utils/color-asset';
-import { connectPrinter, connectedPrinter } from '@/core/printer/print-ticket';
+import { connectPrinter, connectedPrinter } from '@/core/printing/print-ticket';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { CustomAppBar } from '@/ui/components/appbar';
 import { AppText } from '@/ui/components/app-text';

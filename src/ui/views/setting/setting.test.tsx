@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { rememberedPrinterKey } from '@/core/storage/mac-storage';
 import { tokenKey } from '@/core/storage/storage-manager';
-import { Navigation, nav } from '@/core/utils/navigation';
+import { Navigation, nav } from '@/core/navigation/navigation';
 import { profileAnswer, sameVersion, stubBackend } from '@/test-support/backend-stub';
 import { fakes } from '@/test-support/fakes';
 import { captureLog } from '@/test-support/log-capture';

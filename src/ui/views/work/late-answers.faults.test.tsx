@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Screen } from '@/core/navigation/routes';
-import { Navigation, nav } from '@/core/utils/navigation';
-import { messageBars } from '@/core/utils/snackbar-helper';
+import { Navigation, nav } from '@/core/navigation/navigation';
+import { messageBars } from '@/core/state/snackbar-helper';
 import { heldAnswer, sameVersion, stubBackend } from '@/test-support/backend-stub';
 import { notStoredText } from '@/core/provider/payment-settlement';
 import { sessionEnded } from '@/test-support/fault-rows';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Navigation, nav } from '@/core/utils/navigation';
-import { messageBars } from '@/core/utils/snackbar-helper';
+import { Navigation, nav } from '@/core/navigation/navigation';
+import { messageBars } from '@/core/state/snackbar-helper';
 import { captureLog } from '@/test-support/log-capture';
 import { heldAnswer, sameVersion, stubBackend } from '@/test-support/backend-stub';
 import type { SeenRequest, StubAnswer } from '@/test-support/http-stub';

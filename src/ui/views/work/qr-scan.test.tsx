@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { Navigation, nav } from '@/core/utils/navigation';
-import { messageBars } from '@/core/utils/snackbar-helper';
+import { Navigation, nav } from '@/core/navigation/navigation';
+import { messageBars } from '@/core/state/snackbar-helper';
 import { fakes } from '@/test-support/fakes';
 import { heldAnswer, sameVersion, stubBackend, type Route } from '@/test-support/backend-stub';
 import type { StubAnswer } from '@/test-support/http-stub';

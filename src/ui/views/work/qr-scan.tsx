@@ -6,7 +6,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { QrScanner, type ScannerStatus } from '@/core/platform/qr-scanner';
 import { QrScanProvider } from '@/core/provider/qr-scan-provider';
 import { ColorAsset } from '@/core/utils/color-asset';
-import { nav } from '@/core/utils/navigation';
+import { nav } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { AppText } from '@/ui/components/app-text';
 import { ScanOverlay } from '@/ui/components/scan-overlay';

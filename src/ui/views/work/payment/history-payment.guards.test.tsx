@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { nav } from '@/core/utils/navigation';
-import { messageBars } from '@/core/utils/snackbar-helper';
+import { nav } from '@/core/navigation/navigation';
+import { messageBars } from '@/core/state/snackbar-helper';
 import { stubBackend } from '@/test-support/backend-stub';
 import { faultRows } from '@/test-support/fault-rows';
 import type { StubAnswer } from '@/test-support/http-stub';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { Navigation, nav } from '@/core/utils/navigation';
-import { messageBars } from '@/core/utils/snackbar-helper';
+import { Navigation, nav } from '@/core/navigation/navigation';
+import { messageBars } from '@/core/state/snackbar-helper';
 import { heldAnswer, stubBackend, type Route } from '@/test-support/backend-stub';
 import { apiDate } from '@/core/logic/date-limits';
 import { fakes } from '@/test-support/fakes';

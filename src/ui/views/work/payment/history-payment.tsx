@@ -7,7 +7,7 @@ import type { History } from '@/core/model/history-model';
 import { HistoryPaymentProvider } from '@/core/provider/history-payment-provider';
 import { ColorAsset } from '@/core/utils/color-asset';
 import { ScreenDatePicker } from '@/core/utils/date-picker';
-import { Snackbar } from '@/core/utils/snackbar-helper';
+import { Snackbar } from '@/core/state/snackbar-helper';
 import { CustomAppBar } from '@/ui/components/appbar';
 import { PullRefresh } from '@/ui/components/pull-refresh';
 import { AppText } from '@/ui/components/app-text';

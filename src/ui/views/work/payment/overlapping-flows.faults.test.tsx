@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showLoading } from '@/core/navigation/loading';
-import { Navigation, nav } from '@/core/utils/navigation';
-import { messageBars } from '@/core/utils/snackbar-helper';
+import { Navigation, nav } from '@/core/navigation/navigation';
+import { messageBars } from '@/core/state/snackbar-helper';
 import { heldAnswer, sameVersion, stubBackend } from '@/test-support/backend-stub';
 import { fakes } from '@/test-support/fakes';
 import type { StubAnswer } from '@/test-support/http-stub';

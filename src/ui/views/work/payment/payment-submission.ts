@@ -4,7 +4,7 @@ import type { PaymentProvider } from '@/core/provider/payment-provider';
 import type { SignatureDrawing } from '@/core/signature/signature-drawing';
 import { signatureDataUri } from '@/core/signature/signature-png';
 import { showLoading } from '@/core/navigation/loading';
-import { Snackbar } from '@/core/utils/snackbar-helper';
+import { Snackbar } from '@/core/state/snackbar-helper';
 
 export type PaymentTarget = { employeeId: number; workResultIds: readonly number[] };
 

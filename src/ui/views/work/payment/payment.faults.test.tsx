@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Circle, Path } from 'react-native-svg';
 
 import type { QrDataJson } from '@/core/model/qr-model';
-import { Navigation, nav } from '@/core/utils/navigation';
-import { messageBars } from '@/core/utils/snackbar-helper';
+import { Navigation, nav } from '@/core/navigation/navigation';
+import { messageBars } from '@/core/state/snackbar-helper';
 import { sameVersion, stubBackend, type Route } from '@/test-support/backend-stub';
 import { notStoredText } from '@/core/provider/payment-settlement';
 import { faultRows } from '@/test-support/fault-rows';

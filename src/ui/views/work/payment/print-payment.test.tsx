@@ -2,14 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DetailPayment } from '@/core/model/detail-payment-model';
 import { User } from '@/core/model/user-model';
-import { buildReceiptTicket } from '@/core/printing/receipt-ticket';
+import { buildReceiptTicket } from '@/core/printing/tickets/receipt-ticket';
 import { rememberedPrinterKey } from '@/core/storage/mac-storage';
 import { storage } from '@/core/storage/user-storage';
 import { ColorAsset } from '@/core/utils/color-asset';
-import { Navigation, nav } from '@/core/utils/navigation';
-import { messageBars } from '@/core/utils/snackbar-helper';
+import { Navigation, nav } from '@/core/navigation/navigation';
+import { messageBars } from '@/core/state/snackbar-helper';
 import { heldAnswer, stubBackend, type Route } from '@/test-support/backend-stub';
-import type { PrinterCall } from '@/core/platform/bluetooth-printer/fake-bluetooth-printer';
+import type { PrinterCall } from '@/core/printing/printer/fake-bluetooth-printer';
 import { fakes } from '@/test-support/fakes';
 import { barTexts, captureLog } from '@/test-support/log-capture';
 import { settle } from '@/test-support/login-screen';

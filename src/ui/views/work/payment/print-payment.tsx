@@ -3,14 +3,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DetailPayment } from '@/core/model/detail-payment-model';
-import { bluetoothPrinter } from '@/core/platform/bluetooth-printer';
-import { buildReceiptTicket } from '@/core/printing/receipt-ticket';
+import { bluetoothPrinter } from '@/core/printing/printer';
+import { buildReceiptTicket } from '@/core/printing/tickets/receipt-ticket';
 import { DetailPaymentProvider } from '@/core/provider/detail-payment-provider';
 import { storage } from '@/core/storage/user-storage';
 import { ColorAsset } from '@/core/utils/color-asset';
 import { screenHeight } from '@/core/utils/constant';
-import { nav } from '@/core/utils/navigation';
-import { connectRemembered, printTicket } from '@/core/printer/print-ticket';
+import { nav } from '@/core/navigation/navigation';
+import { connectRemembered, printTicket } from '@/core/printing/print-ticket';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { CustomAppBar } from '@/ui/components/appbar';
 import { AppText } from '@/ui/components/app-text';

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import type { DetailPayment } from '@/core/model/detail-payment-model';
 import type { User } from '@/core/model/user-model';
-import { formatDateTime, formatMoney, formatQuantity } from '@/core/printing/ticket-format';
+import { formatDateTime, formatMoney, formatQuantity } from '@/core/printing/tickets/ticket-format';
 import { ColumnsLine, LabelledLine, SpreadLine, TicketCard, TicketLine, TicketRule } from '@/ui/components/ticket-card';
 
 const money = (amount: number | undefined) => (amount === undefined ? '' : formatMoney(amount));

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { DetailPayment } from '@/core/model/detail-payment-model';
 import { User } from '@/core/model/user-model';
-import { buildReceiptTicket } from '@/core/printing/receipt-ticket';
-import { pictureLines } from '@/core/printing/ticket-picture';
+import { buildReceiptTicket } from '@/core/printing/tickets/receipt-ticket';
+import { pictureLines } from '@/core/printing/tickets/ticket-picture';
 import { storage } from '@/core/storage/user-storage';
-import { nav } from '@/core/utils/navigation';
-import { messageBars } from '@/core/utils/snackbar-helper';
+import { nav } from '@/core/navigation/navigation';
+import { messageBars } from '@/core/state/snackbar-helper';
 import { heldAnswer, stubBackend, type Route } from '@/test-support/backend-stub';
 import { fakes } from '@/test-support/fakes';
 import { barTexts, captureLog } from '@/test-support/log-capture';

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { DetailPayment } from '@/core/model/detail-payment-model';
 import { pictureShare } from '@/core/platform/picture-share';
-import { pictureLines, type PictureLine } from '@/core/printing/ticket-picture';
+import { pictureLines, type PictureLine } from '@/core/printing/tickets/ticket-picture';
 import { Log } from '@/core/utils/log-helper';
-import { Snackbar } from '@/core/utils/snackbar-helper';
+import { Snackbar } from '@/core/state/snackbar-helper';
 import { TicketPicture } from '@/ui/components/ticket-picture';
 
 export type ReceiptShare = {

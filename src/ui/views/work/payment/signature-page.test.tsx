@@ -4,8 +4,8 @@ import { Circle, Path } from 'react-native-svg';
 
 import type { NetworkState } from '@/core/platform/connectivity';
 import { notStoredText } from '@/core/provider/payment-settlement';
-import { Navigation, nav } from '@/core/utils/navigation';
-import { messageBars } from '@/core/utils/snackbar-helper';
+import { Navigation, nav } from '@/core/navigation/navigation';
+import { messageBars } from '@/core/state/snackbar-helper';
 import { heldAnswer, stubBackend, type Route } from '@/test-support/backend-stub';
 import { fakes } from '@/test-support/fakes';
 import { barTexts, captureLog } from '@/test-support/log-capture';

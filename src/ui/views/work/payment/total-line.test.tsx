@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { QrDataJson } from '@/core/model/qr-model';
-import { Navigation, nav } from '@/core/utils/navigation';
-import { messageBars } from '@/core/utils/snackbar-helper';
+import { Navigation, nav } from '@/core/navigation/navigation';
+import { messageBars } from '@/core/state/snackbar-helper';
 import { sameVersion, stubBackend } from '@/test-support/backend-stub';
 import { captureLog } from '@/test-support/log-capture';
 import { settle } from '@/test-support/login-screen';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { QrDataJson } from '@/core/model/qr-model';
 import { ColorAsset } from '@/core/utils/color-asset';
-import { Navigation, nav } from '@/core/utils/navigation';
-import { messageBars } from '@/core/utils/snackbar-helper';
+import { Navigation, nav } from '@/core/navigation/navigation';
+import { messageBars } from '@/core/state/snackbar-helper';
 import { barTexts, captureLog } from '@/test-support/log-capture';
 import { sameVersion, stubBackend, type Route } from '@/test-support/backend-stub';
 import type { StubAnswer } from '@/test-support/http-stub';

@@ -9,7 +9,7 @@ import type { WorkRes } from '@/core/model/work-model';
 import { PaymentProvider } from '@/core/provider/payment-provider';
 import { ColorAsset } from '@/core/utils/color-asset';
 import type { RootStackParamList } from '@/core/navigation/routes';
-import { Snackbar } from '@/core/utils/snackbar-helper';
+import { Snackbar } from '@/core/state/snackbar-helper';
 import { AppText } from '@/ui/components/app-text';
 import { CustomAppBar } from '@/ui/components/appbar';
 import { ButtonCustom } from '@/ui/components/button';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatDayDate } from '@/core/logic/day-date-format';
 import type { WorkRes } from '@/core/model/work-model';
-import { formatMoney, formatQuantity } from '@/core/printing/ticket-format';
+import { formatMoney, formatQuantity } from '@/core/printing/tickets/ticket-format';
 import { ColorAsset } from '@/core/utils/color-asset';
 import { AppText } from '@/ui/components/app-text';
 import { useTextScale } from '@/ui/hooks/use-text-scale';

@@ -1,4 +1,4 @@
-import type { User } from '../model/user-model';
+import type { User } from '../../model/user-model';
 import { EscPosGenerator } from './escpos-generator';
 import { formatDate } from './ticket-format';
 

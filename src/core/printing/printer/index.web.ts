@@ -1,5 +1,5 @@
 import { createBluetoothPrinter } from './bluetooth-printer.web';
-import { facilitySlot } from '../facility-slot';
+import { facilitySlot } from '../../platform/facility-slot';
 import type { BluetoothPrinter } from './types';
 
 export type { BluetoothPrinter, PairedDevice } from './types';

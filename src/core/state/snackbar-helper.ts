@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../state/change-notifier';
+import { ChangeNotifier } from './change-notifier';
 
 /** A button on a bar: its label, and what a tap does (the bar then goes). */
 export type BarAction = { label: string; run: () => void };

@@ -1,6 +1,6 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 
-import type { RootStackParamList, Screen } from '../navigation/routes';
+import type { RootStackParamList, Screen } from './routes';
 
 type Entry = { name: keyof RootStackParamList; params?: object };
 

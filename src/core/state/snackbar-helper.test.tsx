@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { renderApp } from '@/test-support/render-app';
-import { ColorAsset } from './color-asset';
+import { ColorAsset } from '../utils/color-asset';
 import { Snackbar, messageBarDurationMs, messageBars } from './snackbar-helper';
 
 describe('message bars', () => {

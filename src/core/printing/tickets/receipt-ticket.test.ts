@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
-import { DetailEmployee, DetailPayment, Item } from '../model/detail-payment-model';
-import { User } from '../model/user-model';
+import { DetailEmployee, DetailPayment, Item } from '../../model/detail-payment-model';
+import { User } from '../../model/user-model';
 import { renderPlainText } from './printed-text';
 import { buildReceiptTicket } from './receipt-ticket';
 import { decodeTicket } from './ticket-decoder';

@@ -1,5 +1,5 @@
-import { DetailPayment } from '../model/detail-payment-model';
-import { User } from '../model/user-model';
+import { DetailPayment } from '../../model/detail-payment-model';
+import { User } from '../../model/user-model';
 import { EscPosGenerator } from './escpos-generator';
 import { buildReceiptTicket } from './receipt-ticket';
 import { pictureLines } from './ticket-picture';

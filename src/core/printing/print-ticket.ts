@@ -1,7 +1,7 @@
-import { bluetoothPrinter } from '../platform/bluetooth-printer';
+import { bluetoothPrinter } from './printer';
 import { macStorage } from '../storage/mac-storage';
 import { Log } from '../utils/log-helper';
-import { Snackbar } from '../utils/snackbar-helper';
+import { Snackbar } from '../state/snackbar-helper';
 
 /** How a print ended: printed, refused because no printer is connected, or failed on the way. */
 export type PrintOutcome = 'printed' | 'not-connected' | 'failed';

@@ -1,5 +1,5 @@
-import type { DetailPayment, Item } from '../model/detail-payment-model';
-import type { User } from '../model/user-model';
+import type { DetailPayment, Item } from '../../model/detail-payment-model';
+import type { User } from '../../model/user-model';
 import { EscPosGenerator } from './escpos-generator';
 import { formatDateTime, formatMoney, formatQuantity } from './ticket-format';
 

@@ -1,4 +1,4 @@
-import { User } from '../model/user-model';
+import { User } from '../../model/user-model';
 import { renderPlainText } from './printed-text';
 import { buildTestTicket } from './test-ticket';
 import { decodeTicket } from './ticket-decoder';

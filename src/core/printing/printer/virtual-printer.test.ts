@@ -1,5 +1,5 @@
 import { User } from '@/core/model/user-model';
-import { buildTestTicket } from '@/core/printing/test-ticket';
+import { buildTestTicket } from '@/core/printing/tickets/test-ticket';
 import { VirtualPrinter, sharedVirtualPrinter, virtualPrinterService } from './virtual-printer';
 
 function setUp() {
