@@ -252,7 +252,8 @@ async function runPass(browser: Browser, app: Backend, { throttle, input }: Pass
         await receiptLoaded(page);
         await press(page.getByRole('button', { name: 'Hubungkan' }).filter({ visible: true }));
         await heading(page, 'Perangkat Terpasang').filter({ visible: true }).waitFor();
-        await press(page.getByRole('button', { name: 'RPP02N Kasir 66:22:B3:10:4F:01' }).filter({ visible: true }));
+        // A printer row is named by the texts it shows: its name, any tags, its address.
+        await press(page.getByRole('button', { name: /^RPP02N Kasir.*66:22:B3:10:4F:01$/ }).filter({ visible: true }));
         await receiptLoaded(page);
         await visibleText(page, 'Terhubung').waitFor();
       },

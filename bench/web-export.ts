@@ -89,7 +89,10 @@ export async function startBackend(staticDir: string): Promise<Backend> {
   });
   // The test hooks answer only to this run's secret.
   const testHookSecret = randomBytes(24).toString('hex');
-  const server = await startServer({ port: 0, host: '127.0.0.1', databasePath: ':memory:', staticDir, enableTestHooks: true, testHookSecret, logStream, seed: 1 });
+  // The backend dates payments in the browser's zone, as a company backend does in its phones' zone;
+  // otherwise a run after the backend's midnight finds today's history empty.
+  const timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  const server = await startServer({ port: 0, host: '127.0.0.1', databasePath: ':memory:', staticDir, enableTestHooks: true, testHookSecret, logStream, seed: 1, timeZone });
   return {
     url: server.url,
     log: () => logText,
