@@ -1,6 +1,5 @@
 // Entry point: the gesture handler must be set up before the first screen
-// exists; the Indonesian date data of date-fns is bundled and imported
-// statically by the modules that format dates, so nothing is loaded here.
+// exists. Dates are written from their own fields, so no date data is loaded here.
 import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 import { StrictMode } from 'react';

@@ -18,6 +18,8 @@ describe('date texts', () => {
   it('writes a local date as "yyyy-MM-dd" whatever its time of day', () => {
     expect(apiDate(new Date(2024, 0, 5, 23, 59))).toBe('2024-01-05');
     expect(apiDate(new Date(2024, 11, 31, 0, 0))).toBe('2024-12-31');
+    expect(apiDate(new Date(987, 2, 4))).toBe('0987-03-04');
+    expect(() => apiDate(new Date(Number.NaN))).toThrow(RangeError);
   });
 
   it.each([

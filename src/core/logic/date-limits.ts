@@ -1,5 +1,3 @@
-import { format } from 'date-fns/format';
-
 /** The first day the date picker offers: 1 January 2010, midnight. */
 export function firstSelectableDate(): Date {
   return new Date(2010, 0, 1);
@@ -14,9 +12,14 @@ export function lastSelectableDate(now: Date): Date {
   return new Date(now.getFullYear() + 1, now.getMonth(), now.getDate());
 }
 
-/** A local date as the API takes it, "yyyy-MM-dd". */
+/**
+ * A local date as the API takes it, "yyyy-MM-dd", from its wall-clock fields
+ * (no formatting library: the payment follow-up needs it at start-up).
+ */
 export function apiDate(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+  const pad = (n: number, width: number) => String(n).padStart(width, '0');
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
 
 /** A "yyyy-MM-dd" text as a local date at midnight; undefined for anything else or a day that does not exist. */
