@@ -9,7 +9,7 @@ export type Phone = Tab & { browser: Browser };
 export const phoneViewport = { width: 360, height: 640 };
 
 /** Options of the phone's context; `timezoneId` sets the zone the page's clock runs in. */
-export type PhoneOptions = { timezoneId?: string };
+export type PhoneOptions = { timezoneId?: string; viewport?: { width: number; height: number }; bypassCSP?: boolean };
 
 /** `extraArgs` adds Chromium switches, e.g. a fake camera. */
 export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {

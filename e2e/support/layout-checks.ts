@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import type { Tab } from './browser';
+import { openTab, type Tab } from './browser';
 
 // What a person on a small phone, or with enlarged system text, checks by
 // looking: every control on the screen can be reached and tapped, nothing
@@ -20,17 +20,8 @@ export const commonPhone: Viewport = { width: 360, height: 640 };
  * address (see `appAddress`). `injectScripts` lets the test add scripts of its
  * own (axe-core) past the app's content security policy.
  */
-export async function openSizedTab(browser: Browser, viewport: Viewport, injectScripts = false): Promise<Tab> {
-  const context = await browser.newContext({ viewport, hasTouch: true, locale: 'id-ID', bypassCSP: injectScripts });
-  const page = await context.newPage();
-  const consoleErrors: string[] = [];
-  const consoleLines: string[] = [];
-  page.on('console', (msg) => {
-    consoleLines.push(msg.text());
-    if (msg.type() === 'error') consoleErrors.push(msg.text());
-  });
-  page.on('pageerror', (err) => consoleErrors.push(String(err)));
-  return { context, page, consoleErrors, consoleLines };
+export function openSizedTab(browser: Browser, viewport: Viewport, injectScripts = false): Promise<Tab> {
+  return openTab(browser, { viewport, bypassCSP: injectScripts });
 }
 
 /** The app's address with the web build's text-size setting, as a phone set to `scale` would lay out. */
@@ -39,12 +30,12 @@ export const appAddress = (appUrl: string, scale: number): string => `${appUrl}/
 export type LayoutProblem = { what: string; problem: string };
 
 // The check runs in the page as written, untouched by the test transform (which
-// would bring in helpers the page does not have); see inspect-screen.js.
-const inspectScreenSource = readFileSync(join(__dirname, 'inspect-screen.js'), 'utf8').replace(/^[\s\S]*?(?=function inspectScreen)/, '');
+// would bring in helpers the page does not have); see screen-probe.js.
+const screenProbeSource = readFileSync(join(__dirname, 'screen-probe.js'), 'utf8').replace(/^[\s\S]*?(?=function probeScreen)/, '');
 
 /** What is wrong with the screen as it stands (empty when a person could use all of it). */
 export function screenProblems(page: Page): Promise<LayoutProblem[]> {
-  return page.evaluate(`(${inspectScreenSource})(48)`) as Promise<LayoutProblem[]>;
+  return page.evaluate(`(${screenProbeSource})(48)`) as Promise<LayoutProblem[]>;
 }
 
 /** Fails with the screen's problems, named by `screen`. */

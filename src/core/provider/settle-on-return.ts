@@ -7,7 +7,7 @@ import { Snackbar } from '../state/snackbar-helper';
 import { announcePaymentFound } from './payment-found';
 import { paymentEvents, paymentsOnTheirWay } from './payment-events';
 import { lookUp, notStoredText } from './payment-settlement';
-import { unansweredPosts } from './unanswered-posts';
+import { sameResultSet, unansweredPosts } from './unanswered-posts';
 
 /**
  * Settles by itself, when the connection comes back, every payment of this
@@ -45,7 +45,7 @@ export class ReturnSettler {
     for (const post of posts) {
       if (isOffline() || SessionGuard.epoch !== epoch) return;
       // A post of these results is being settled by its own flow right now.
-      if (paymentsOnTheirWay.of(post.employeeId).some((p) => sameSet(p.workResultIds, post.workResultIds))) continue;
+      if (paymentsOnTheirWay.of(post.employeeId).some((p) => sameResultSet(p.workResultIds, post.workResultIds))) continue;
       const target = { employee_id: post.employeeId, work_result_ids: post.workResultIds, signChecks: post.signChecks };
       const found = await lookUp(target, notStoredText, this.now);
       if (SessionGuard.epoch !== epoch) return;
@@ -59,12 +59,6 @@ export class ReturnSettler {
       }
     }
   }
-}
-
-function sameSet(a: readonly number[], b: readonly number[]): boolean {
-  const x = [...a].sort((m, n) => m - n);
-  const y = [...b].sort((m, n) => m - n);
-  return x.length === y.length && x.every((id, i) => id === y[i]);
 }
 
 export const returnSettler = new ReturnSettler();

@@ -165,6 +165,11 @@ function idSet(ids: readonly number[]): number[] {
   return [...new Set(ids)].sort((a, b) => a - b);
 }
 
+/** Whether two lists name the same work results, in any order. */
+export function sameResultSet(a: readonly number[], b: readonly number[]): boolean {
+  return sameSet(idSet(a), idSet(b));
+}
+
 function sameSet(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((id, i) => id === b[i]);
 }

@@ -9,7 +9,7 @@
  * no word of a text may be split over two lines; a control that stands alone
  * must be at least 48 by 48.
  */
-function inspectScreen(minTarget) {
+function probeScreen(minTarget) {
   const problems = [];
   const controls = 'button, a[href], input, select, textarea, [role="button"], [role="checkbox"], [role="link"], [role="switch"]';
   const name = (el) =>
