@@ -7,6 +7,9 @@ import { DateInputPanel } from './components/date-input-panel';
 // screens that pick dates rather than in the entry file.
 installDatePanel(DateInputPanel);
 
+// Settles payments left unknown in a dead zone; the root starts it once this module is there.
+export { returnSettler } from '@/core/provider/settle-on-return';
+
 export { NotAvailable } from './views/common/not-available';
 export { Dashboard } from './views/dashboard/dashboard';
 export { DataManagement } from './views/data/data-management';

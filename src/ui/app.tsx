@@ -13,7 +13,6 @@ import { installSessionEnd } from '../core/storage/end-session';
 import type { RootStackParamList, RouteName } from '../core/navigation/routes';
 import './components/dialog-ports';
 import { webLinking } from '../core/navigation/web-linking';
-import { returnSettler } from '../core/provider/settle-on-return';
 import { afterLogin } from './after-login';
 import { useAppFonts } from './components/fonts';
 import { MessageBarHost } from './components/message-bar-host';
@@ -71,12 +70,31 @@ function usePrefetchAfterLogin(): void {
   }, []);
 }
 
+/**
+ * Payments left unknown in a dead zone are settled once the phone is back
+ * online. Only a signed-in user can have one, and the screens after the login
+ * are always there by then, so the settling starts when they arrive and its
+ * code stays out of the first screen's.
+ */
+function useSettleOnReturn(): void {
+  useEffect(() => {
+    let live = true;
+    let stop: (() => void) | undefined;
+    void afterLogin.arrived().then((module) => {
+      if (live) stop = module.returnSettler.start();
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, []);
+}
+
 /** The root: fonts, the one navigation stack (first screen Login) and the message bars. */
 export function App() {
   const fontsReady = useAppFonts();
   usePrefetchAfterLogin();
-  // Payments left unknown in a dead zone are settled once the phone is back online.
-  useEffect(() => returnSettler.start(), []);
+  useSettleOnReturn();
   if (!fontsReady) return null;
   return (
     <GestureHandlerRootView style={styles.root}>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ColorAsset } from '@/core/utils/color-asset';
 import { nav } from '@/core/navigation/navigation';
 import { AppText } from './app-text';
+import { Icon } from './icon';
 
 export const appBarHeight = 56;
 
@@ -33,7 +33,7 @@ export function CustomAppBar({ title, onBack }: { title: string; onBack?: () => 
               onPress={onBack ?? (() => nav.goBack())}
               style={styles.back}
             >
-              <MaterialIcons name="arrow-back" size={24} color={ColorAsset.white} />
+              <Icon name="arrow-back" size={24} color={ColorAsset.white} />
             </Pressable>
           ) : null}
         </View>

@@ -1,11 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './app-text';
 import { ButtonCustom } from './button';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { Icon, type IconName } from './icon';
 
 export type OutlinedIconButtonProps = {
   icon: IconName;
@@ -31,7 +28,7 @@ export function OutlinedIconButton({ icon, label, color, textColor = color, acti
       border={{ color, width: 1 }}
       label={
         <View style={styles.row}>
-          <MaterialIcons name={icon} size={20} color={color} />
+          <Icon name={icon} size={20} color={color} />
           <AppText style={[styles.text, { color: textColor }]}>{label}</AppText>
         </View>
       }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { TicketDecodeError, decodeTicket } from '@/core/printing/tickets/ticket-
 import { ColorAsset } from '@/core/utils/color-asset';
 import { useNotifier } from '../hooks/use-notifier';
 import { AppText } from './app-text';
+import { Icon } from './icon';
 
 /** A job as it comes out of the printer, or why it cannot be read. */
 export function paperText(job: readonly number[]): string {
@@ -44,7 +44,7 @@ export function PrinterPaper({ printer = sharedVirtualPrinter() }: { printer?: V
         onPress={() => setOpen(true)}
         style={[styles.toggle, { top }]}
       >
-        <MaterialIcons name="receipt-long" size={22} color={ColorAsset.white} aria-hidden />
+        <Icon name="receipt-long" size={22} color={ColorAsset.white} aria-hidden />
         {count > 0 ? (
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{count}</Text>
@@ -61,7 +61,7 @@ export function PrinterPaper({ printer = sharedVirtualPrinter() }: { printer?: V
       <View style={styles.header}>
         <AppText style={styles.title}>Kertas printer</AppText>
         <Pressable accessibilityRole="button" accessibilityLabel="Tutup kertas printer" onPress={() => setOpen(false)} style={styles.close}>
-          <MaterialIcons name="close" size={22} color={ColorAsset.black} />
+          <Icon name="close" size={22} color={ColorAsset.black} />
         </Pressable>
       </View>
       <AppText style={styles.status}>{connected ? `Terhubung: ${connected.name}` : 'Tidak terhubung'}</AppText>

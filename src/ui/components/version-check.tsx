@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { appExit } from '@/core/platform/app-exit';
@@ -10,6 +9,7 @@ import { useTextScale } from '../hooks/use-text-scale';
 import { AppText } from './app-text';
 import { ButtonCustom } from './button';
 import { rWidth } from './gap';
+import { Icon } from './icon';
 
 export const downloadFailedText = 'Tautan unduhan tidak dapat dibuka';
 
@@ -38,7 +38,7 @@ export function VersionCheck({ required, downloadUrl, onLater }: VersionCheckPro
     <View style={styles.panel}>
       {/* A 2.8th of the screen high; with enlarged text at least that, taller as the text needs. */}
       <View style={[styles.content, scale > 1 ? { minHeight: screenHeight() / 2.8 } : { height: screenHeight() / 2.8 }]}>
-        <MaterialIcons name="dangerous" size={70} color={materialRed} />
+        <Icon name="dangerous" size={70} color={materialRed} />
         <AppText style={styles.title}>{required ? 'Untuk menggunakan aplikasi' : 'Pembaharuan tersedia'}</AppText>
         <AppText style={styles.line}>Silahkan Update versi aplikasi</AppText>
         <View style={styles.buttons}>

@@ -44,6 +44,26 @@ describe('onDemand', () => {
     calls[1].resolve(screens);
     await expect(again).resolves.toBe(screens);
   });
+
+  it('tells of the arrival without fetching, and only once a fetch has succeeded', async () => {
+    const { calls, fetchModule } = manualFetch();
+    const loader = onDemand(fetchModule);
+    let arrived: Screens | undefined;
+    void loader.arrived().then((m) => {
+      arrived = m;
+    });
+    await act(async () => undefined);
+    expect(calls).toHaveLength(0);
+    void loader.load().catch(() => undefined);
+    calls[0].reject(new Error('chunk missing'));
+    await act(async () => undefined);
+    expect(arrived).toBeUndefined();
+    void loader.load();
+    calls[1].resolve(screens);
+    await act(async () => undefined);
+    expect(arrived).toBe(screens);
+    await expect(preloaded(screens).arrived()).resolves.toBe(screens);
+  });
 });
 
 describe('lazyScreen', () => {

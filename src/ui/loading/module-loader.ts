@@ -8,23 +8,30 @@ export type ModuleLoader<T> = {
   current(): T | undefined;
   /** The module, fetched once; a failed fetch is forgotten so that the next call tries again. */
   load(): Promise<T>;
+  /** Settles when the module is there, fetching nothing itself: for work that only matters once something else has fetched it. */
+  arrived(): Promise<T>;
 };
 
 /** A module that is in the bundle already. */
 export function preloaded<T>(module: T): ModuleLoader<T> {
-  return { current: () => module, load: () => Promise.resolve(module) };
+  return { current: () => module, load: () => Promise.resolve(module), arrived: () => Promise.resolve(module) };
 }
 
 /** A module fetched by `fetchModule` (a dynamic import) on first use. */
 export function onDemand<T>(fetchModule: () => Promise<T>): ModuleLoader<T> {
   let loaded: T | undefined;
   let pending: Promise<T> | undefined;
+  let arrive: (module: T) => void = () => undefined;
+  const arrival = new Promise<T>((resolve) => {
+    arrive = resolve;
+  });
   const load = (): Promise<T> => {
     if (loaded !== undefined) return Promise.resolve(loaded);
     pending ??= fetchModule().then(
       (module) => {
         loaded = module;
         pending = undefined;
+        arrive(module);
         return module;
       },
       (error: unknown) => {
@@ -34,5 +41,5 @@ export function onDemand<T>(fetchModule: () => Promise<T>): ModuleLoader<T> {
     );
     return pending;
   };
-  return { current: () => loaded, load };
+  return { current: () => loaded, load, arrived: () => arrival };
 }

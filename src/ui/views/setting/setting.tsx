@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '@/core/provider/auth-provider';
@@ -10,8 +9,7 @@ import { CustomAppBar } from '@/ui/components/appbar';
 import { AppText } from '@/ui/components/app-text';
 import { rHeight } from '@/ui/components/gap';
 import { usePush } from '@/ui/hooks/use-push';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { Icon, type IconName } from '@/ui/components/icon';
 
 /**
  * Settings: the printer, forgetting the remembered printer (offered only
@@ -62,7 +60,7 @@ export function Setting() {
 function SettingEntry({ icon, title, onPress }: { icon: IconName; title: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.entry}>
-      <MaterialIcons name={icon} size={28} color={ColorAsset.primary} />
+      <Icon name={icon} size={28} color={ColorAsset.primary} />
       <AppText style={styles.title}>{title}</AppText>
     </Pressable>
   );

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
@@ -18,6 +17,7 @@ import { useScreenHolder } from '@/ui/hooks/use-screen-holder';
 import { EmployeeRow } from './employee-row';
 import { rHeight } from '@/ui/components/gap';
 import { Spinner } from '@/ui/components/spinner';
+import { Icon } from '@/ui/components/icon';
 
 /** Picks a worker: a paged, searchable list; a tap looks the worker up and opens the next screen. */
 export function ListEmployee({ route }: StackScreenProps<RootStackParamList, 'ListEmployee'>) {
@@ -77,7 +77,7 @@ export function ListEmployee({ route }: StackScreenProps<RootStackParamList, 'Li
           height={50}
           controller={search}
           hint="Cari Karyawan"
-          suffixIcon={<MaterialIcons name="search" size={22} color={ColorAsset.grey} />}
+          suffixIcon={<Icon name="search" size={22} color={ColorAsset.grey} />}
           onChange={(text) => provider.onSearchChanged(text)}
         />
         {rHeight(10)}

@@ -1,6 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { QrScanner, type ScannerStatus } from '@/core/platform/qr-scanner';
@@ -11,6 +10,7 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { AppText } from '@/ui/components/app-text';
 import { ScanOverlay } from '@/ui/components/scan-overlay';
 import { useScreenHolder } from '@/ui/hooks/use-screen-holder';
+import { Icon } from '@/ui/components/icon';
 
 const cameraProblems: Partial<Record<ScannerStatus, string>> = {
   denied: 'Akses kamera ditolak. Izinkan kamera untuk aplikasi ini, lalu buka kembali halaman scan.',
@@ -41,7 +41,7 @@ export function QrScan({ route }: StackScreenProps<RootStackParamList, 'QrScan'>
       {/* A browser tab has no system back action, so the web build offers one. */}
       {Platform.OS === 'web' ? (
         <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => nav.goBack()} style={styles.back}>
-          <MaterialIcons name="arrow-back" size={24} color={ColorAsset.white} />
+          <Icon name="arrow-back" size={24} color={ColorAsset.white} />
         </Pressable>
       ) : null}
     </View>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { historyTotal, workerLabel } from '@/core/logic/history-format';
@@ -6,6 +5,7 @@ import type { History } from '@/core/model/history-model';
 import { ColorAsset } from '@/core/utils/color-asset';
 import { AppText } from '@/ui/components/app-text';
 import { useTextScale } from '@/ui/hooks/use-text-scale';
+import { Icon } from '@/ui/components/icon';
 
 /** One past payment: its date as received, the worker, the total, and the printer icon. */
 export function HistoryRow({ payment, onPress }: { payment: History; onPress: () => void }) {
@@ -25,7 +25,7 @@ export function HistoryRow({ payment, onPress }: { payment: History; onPress: ()
         </View>
         <AppText style={styles.total}>{total}</AppText>
       </View>
-      <MaterialIcons name="print" size={24} color={ColorAsset.primary} aria-hidden />
+      <Icon name="print" size={24} color={ColorAsset.primary} aria-hidden />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatDayDate } from '@/core/logic/day-date-format';
@@ -7,6 +6,7 @@ import { formatMoney, formatQuantity } from '@/core/printing/tickets/ticket-form
 import { ColorAsset } from '@/core/utils/color-asset';
 import { AppText } from '@/ui/components/app-text';
 import { useTextScale } from '@/ui/hooks/use-text-scale';
+import { Icon } from '@/ui/components/icon';
 
 export type WorkResultCardProps = {
   result: WorkRes;
@@ -51,7 +51,7 @@ function TickBox({ checked, onChange, label }: { checked: boolean; onChange: (on
       style={styles.target}
     >
       <View style={[styles.box, checked ? styles.boxOn : styles.boxOff]}>
-        {checked ? <MaterialIcons name="check" size={18} color={ColorAsset.white} /> : null}
+        {checked ? <Icon name="check" size={18} color={ColorAsset.white} /> : null}
       </View>
     </Pressable>
   );
