@@ -63,9 +63,10 @@ type Probe = { input: boolean; text: string; char: string };
 function installProbe({ input, text, char }: Probe): void {
   const marks: { visible?: number; interactive?: number; firstContent?: number; fieldTop?: number; poppinsAtVisible?: boolean; frames: PerformanceEntry[]; entryScripts: string[] } = { frames: [], entryScripts: [] };
   (window as unknown as { __startup: typeof marks }).__startup = marks;
-  // The page's own script tags are the entry; chunks are added later by the loader.
+  // The page's own script tags are the entry. Chunks the loader adds while the entry runs are in
+  // the document by now too, but a script made by code is always async and the page's are not.
   document.addEventListener('DOMContentLoaded', () => {
-    marks.entryScripts = [...document.querySelectorAll('script[src]')].map((el) => (el as HTMLScriptElement).src);
+    marks.entryScripts = [...document.querySelectorAll('script[src]')].filter((el) => !(el as HTMLScriptElement).async).map((el) => (el as HTMLScriptElement).src);
   });
   try {
     new PerformanceObserver((list) => marks.frames.push(...list.getEntries())).observe({ type: 'long-animation-frame', buffered: true });
@@ -100,6 +101,8 @@ function installProbe({ input, text, char }: Probe): void {
     const el = target();
     if (shown(el)) {
       marks.visible = performance.now();
+      // Where a person would tap the field at once; the key itself comes from the driver.
+      if (input) (el as HTMLInputElement).focus();
       marks.fieldTop = el?.getBoundingClientRect().top;
       const poppins = [...document.fonts].filter((f) => f.family.replace(/["']/g, '').startsWith('Poppins'));
       marks.poppinsAtVisible = poppins.length > 0 && poppins.every((f) => f.status === 'loaded');
@@ -134,11 +137,13 @@ async function loadOnce(browser: Browser, url: string, probe: Probe): Promise<Sa
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto(url, { waitUntil: 'commit' });
     if (probe.input) {
-      const field = page.getByPlaceholder(probe.text);
-      await field.waitFor({ state: 'visible' });
-      if (!(await field.isEnabled())) throw new Error('the Username field is not enabled');
-      await field.pressSequentially(probe.char);
+      // The page's own probe says when the field is on show, enabled and focused, as it does for the
+      // blank app's text; the key goes in at once. (Playwright's locator steps, each a script run in
+      // the throttled page, took some 250 ms on an idle login page: a delay of the driver, not the app.)
+      await page.waitForFunction(() => (window as unknown as { __startup: Sample }).__startup.visible !== undefined, undefined, { polling: 'raf' });
+      await page.keyboard.type(probe.char);
       await page.waitForFunction(() => (window as unknown as { __startup: Sample }).__startup.interactive !== undefined);
+      const field = page.getByPlaceholder(probe.text);
       if ((await field.inputValue()) !== probe.char) throw new Error(`the typed character did not stay in the field (${await field.inputValue()})`);
     } else {
       await page.waitForFunction(() => (window as unknown as { __startup: Sample }).__startup.visible !== undefined);

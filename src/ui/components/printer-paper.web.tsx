@@ -19,6 +19,21 @@ export function paperText(job: readonly number[]): string {
   }
 }
 
+/**
+ * A slip of printed paper, drawn rather than taken from the icon font: the
+ * button is on every screen from the login on, and the font's glyph map is
+ * fetched only where a screen needs an icon.
+ */
+function PaperSlip() {
+  return (
+    <View style={styles.slip} aria-hidden>
+      <View style={styles.slipLine} />
+      <View style={styles.slipLine} />
+      <View style={[styles.slipLine, styles.slipLineShort]} />
+    </View>
+  );
+}
+
 /** The room the folded paper button takes at the top right corner; screens without an app bar keep clear of it. */
 export const paperToggleRoom = 56;
 
@@ -44,7 +59,7 @@ export function PrinterPaper({ printer = sharedVirtualPrinter() }: { printer?: V
         onPress={() => setOpen(true)}
         style={[styles.toggle, { top }]}
       >
-        <Icon name="receipt-long" size={22} color={ColorAsset.white} aria-hidden />
+        <PaperSlip />
         {count > 0 ? (
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{count}</Text>
@@ -88,6 +103,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  slip: { width: 15, height: 19, borderRadius: 2, backgroundColor: ColorAsset.white, paddingHorizontal: 3, paddingTop: 4, gap: 3 },
+  slipLine: { height: 2, backgroundColor: 'rgba(0,0,0,0.45)' },
+  slipLineShort: { width: 5 },
   badge: {
     position: 'absolute',
     top: 0,
