@@ -22,7 +22,8 @@ export function scheduleLateCheck(payment: PostedPayment, check: PaymentCheck, d
   const epoch = SessionGuard.epoch;
   const ids = [...payment.work_result_ids];
   const target = { employee_id: payment.employee_id, work_result_ids: ids, signChecks: payment.signChecks };
-  setTimeout(() => {
+  const timer = setTimeout(() => {
+    pending.delete(timer);
     void (async () => {
       if (SessionGuard.epoch !== epoch || isOffline()) return;
       if (!(await unansweredPosts.has(target.employee_id, ids))) return;
@@ -31,4 +32,13 @@ export function scheduleLateCheck(payment: PostedPayment, check: PaymentCheck, d
       announcePaymentFound(target, found.paymentId);
     })().catch((error: unknown) => Log.write(`LATE PAYMENT CHECK => ${describeError(error)}`));
   }, delayMs);
+  pending.add(timer);
+}
+
+const pending = new Set<ReturnType<typeof setTimeout>>();
+
+/** Drops every late check still waiting (a test run's end: each holds a minute-long timer). */
+export function cancelLateChecks(): void {
+  for (const timer of pending) clearTimeout(timer);
+  pending.clear();
 }

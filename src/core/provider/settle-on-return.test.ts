@@ -8,7 +8,7 @@ import { paymentBody } from '../model/payment-body';
 import { storage } from '../storage/user-storage';
 import { messageBars } from '../state/snackbar-helper';
 import { nav } from '../navigation/navigation';
-import { lateCheckDelayMs } from './late-payment-check';
+import { cancelLateChecks, lateCheckDelayMs } from './late-payment-check';
 import { paymentEvents, type PaymentSettled } from './payment-events';
 import { payAndSettle, notStoredText, unknownText } from './payment-settlement';
 import { ReturnSettler } from './settle-on-return';
@@ -208,6 +208,17 @@ describe('a timed-out post found unpaid', () => {
     await jest.advanceTimersByTimeAsync(5 * lateCheckDelayMs);
     expect(calls()).toHaveLength(checked);
     expect(raised(bars)).toEqual([notStoredText, ...later]);
+  });
+
+  it('cancelled before its minute is never looked at', async () => {
+    const bars = jest.spyOn(messageBars, 'enqueue');
+    const { calls, land } = await timedOutUnpaid({});
+    land();
+    const before = calls().length;
+    cancelLateChecks();
+    await jest.advanceTimersByTimeAsync(lateCheckDelayMs + 1000);
+    expect(calls()).toHaveLength(before);
+    expect(raised(bars)).toEqual([notStoredText]);
   });
 
   it('paid meanwhile by this phone is not looked at again', async () => {
