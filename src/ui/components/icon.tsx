@@ -1,8 +1,9 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 import { View } from 'react-native';
 
 import type { ModuleLoader } from '../loading/module-loader';
+import { useModule } from '../loading/use-module';
 import { iconSet, type IconSet } from './icon-set';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -17,20 +18,7 @@ export type IconProps = { name: IconName; size: number; color: string; 'aria-hid
  */
 export function iconFrom(loader: ModuleLoader<IconSet>): ComponentType<IconProps> {
   return function LoadedIcon({ name, size, color, 'aria-hidden': ariaHidden }: IconProps) {
-    const [set, setSet] = useState<IconSet | undefined>(() => loader.current());
-    useEffect(() => {
-      if (set !== undefined) return undefined;
-      let live = true;
-      loader.load().then(
-        (loaded) => {
-          if (live) setSet(loaded);
-        },
-        () => undefined,
-      );
-      return () => {
-        live = false;
-      };
-    }, [set]);
+    const { module: set } = useModule(loader);
     if (set === undefined) return <View style={{ width: size, height: size }} aria-hidden={ariaHidden} />;
     return <set.MaterialIcons name={name} size={size} color={color} aria-hidden={ariaHidden} />;
   };

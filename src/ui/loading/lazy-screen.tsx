@@ -1,10 +1,11 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ColorAsset } from '@/core/utils/color-asset';
 import { AppText } from '../components/app-text';
 import { ButtonCustom } from '../components/button';
 import type { ModuleLoader } from './module-loader';
+import { useModule } from './use-module';
 
 export const loadingLabel = 'Memuat halaman';
 export const loadFailedTitle = 'Halaman tidak dapat dimuat';
@@ -18,26 +19,7 @@ export const retryLabel = 'Coba lagi';
  */
 export function lazyScreen<M, P extends object>(loader: ModuleLoader<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> {
   function LazyScreen(props: P) {
-    const [module, setModule] = useState<M | undefined>(() => loader.current());
-    const [failed, setFailed] = useState(false);
-    const [attempt, setAttempt] = useState(0);
-
-    useEffect(() => {
-      if (module !== undefined) return undefined;
-      // A screen closed before its module arrived sets no state.
-      let live = true;
-      loader.load().then(
-        (loaded) => {
-          if (live) setModule(loaded);
-        },
-        () => {
-          if (live) setFailed(true);
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [module, attempt]);
+    const { module, failed, retry } = useModule(loader);
 
     if (module !== undefined) {
       const Screen = pick(module);
@@ -52,10 +34,7 @@ export function lazyScreen<M, P extends object>(loader: ModuleLoader<M>, pick: (
             <ButtonCustom
               label={<AppText style={styles.retryLabel}>{retryLabel}</AppText>}
               accessibilityLabel={retryLabel}
-              action={() => {
-                setFailed(false);
-                setAttempt((n) => n + 1);
-              }}
+              action={retry}
             />
           </View>
         </View>
