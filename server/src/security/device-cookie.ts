@@ -37,8 +37,10 @@ export class DeviceCookies {
     if (value === undefined || value.length > 200) return null;
     const m = /^(v1\.(\d{1,12})\.([A-Za-z0-9_-]{22})\.(\d{1,12}))\.([A-Za-z0-9_-]{43})$/.exec(value);
     if (!m) return null;
-    const given = Buffer.from(m[5] as string, "base64url");
-    const expected = this.mac(m[1] as string);
+    // Compared as text: base64url leaves the last character's two low bits unused, so decoded bytes
+    // would let four different cookie values pass as the same one.
+    const given = Buffer.from(m[5] as string, "utf8");
+    const expected = Buffer.from(this.mac(m[1] as string).toString("base64url"), "utf8");
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
     const issuedMs = Number(m[4]) * 1000;
     if (issuedMs > nowMs + 60_000 || nowMs - issuedMs > DEVICE_TTL_SECONDS * 1000) return null;

@@ -49,6 +49,8 @@ describe("the bounded maps of the login limits", () => {
   });
 });
 
+const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_";
+
 describe("the device cookie", () => {
   it("is known only as issued, by the same secret, within half a year", () => {
     const devices = new DeviceCookies("geheim-0123456789abcdef");
@@ -60,7 +62,8 @@ describe("the device cookie", () => {
     const cases: [string, string | undefined, number][] = [
       ["another secret's", new DeviceCookies("lain-0123456789abcdef").issue(7, now), now],
       ["another user's id put in", value.replace(/^v1\.7\./, "v1.8."), now],
-      ["a changed signature", value.slice(0, -1) + (value.endsWith("A") ? "B" : "A"), now],
+      ["a changed signature", value.slice(0, -1) + (value.endsWith("A") ? "E" : "A"), now],
+      ["the same signature spelt with its unused last bits set", value.slice(0, -1) + alphabet[alphabet.indexOf(value.slice(-1)) ^ 1], now],
       ["an expired one", value, now + (DEVICE_TTL_SECONDS + 1) * 1000],
       ["none", undefined, now],
       ["garbage", "v1.7.x.1.y", now],
