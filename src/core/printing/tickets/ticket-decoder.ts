@@ -1,5 +1,6 @@
 import type { Alignment } from './escpos-commands';
 import {
+  ALIGN_CODE,
   CHAR_DOTS,
   CHARS_PER_LINE,
   CMD_ALIGN,
@@ -36,7 +37,8 @@ export class TicketDecodeError extends Error {
   }
 }
 
-const ALIGN_BY_CODE: Readonly<Record<number, Alignment>> = { 0x30: 'left', 0x31: 'center', 0x32: 'right' };
+/** The generator's ESC a parameters, read back. */
+const ALIGN_BY_CODE: ReadonlyMap<number, Alignment> = new Map((Object.keys(ALIGN_CODE) as Alignment[]).map((a) => [ALIGN_CODE[a], a]));
 
 interface OpenPiece {
   x: number;
@@ -95,7 +97,7 @@ export function decodeTicket(bytes: Uint8Array | readonly number[]): PrintedLine
         bold = false;
       } else if (cmd === CMD_ALIGN) {
         const n = param('ESC a');
-        const a = ALIGN_BY_CODE[n];
+        const a = ALIGN_BY_CODE.get(n);
         if (a === undefined) throw new TicketDecodeError(`unknown alignment ${hex(n)}`, at);
         align = a;
         open = undefined;

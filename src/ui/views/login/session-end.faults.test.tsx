@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import type { Screen } from '@/core/navigation/routes';
 import { sessionEndedText } from '@/core/storage/end-session';
@@ -13,6 +13,7 @@ import type { StubAnswer } from '@/test-support/http-stub';
 import { barTexts, captureLog } from '@/test-support/log-capture';
 import { loadingDialog, settle, tapLogin, typeCredentials } from '@/test-support/login-screen';
 import { renderApp } from '@/test-support/render-app';
+import { signAndSave } from '@/test-support/signature-steps';
 
 const worker = { id: 3, identity_number: 'ID-3', name: 'Pekerja 3', gender: 'Perempuan', jobs: [], qr_code: null, qr_code_image: null };
 const ok = (data: unknown): StubAnswer => ({ status: 200, body: { data } });
@@ -37,12 +38,6 @@ async function signedIn(routes: Record<string, Route>) {
   return backend;
 }
 
-function drawAndSave() {
-  const dot = { nativeEvent: { locationX: 20, locationY: 30, pageX: 20, pageY: 30 }, preventDefault: () => {} };
-  act(() => fireEvent(screen.getByTestId('signature-pad'), 'responderGrant', dot));
-  fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
-}
-
 beforeEach(() => {
   captureLog();
 });
@@ -58,7 +53,7 @@ describe('a session the backend refuses in the middle of the work', () => {
     {
       call: 'the payment post (its loading dialog open)',
       open: { name: 'SignaturePage', params: { employeeId: 3, workResultIds: [7] } },
-      then: drawAndSave,
+      then: signAndSave,
       answer: refused,
       bar: refusedText,
     },

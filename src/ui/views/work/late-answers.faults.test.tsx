@@ -10,6 +10,7 @@ import type { StubAnswer } from '@/test-support/http-stub';
 import { barTexts, captureLog } from '@/test-support/log-capture';
 import { loadingDialog, settle } from '@/test-support/login-screen';
 import { renderApp } from '@/test-support/render-app';
+import { signAndSave } from '@/test-support/signature-steps';
 
 const worker = { id: 3, identity_number: 'ID-3', name: 'Pekerja 3', gender: 'Perempuan', jobs: [], qr_code: null, qr_code_image: null };
 const ok = (data: unknown): StubAnswer => ({ status: 200, body: { data } });
@@ -100,9 +101,7 @@ describe('a payment whose answer arrives after the signature screen has gone', (
     act(() => nav.goRemove({ name: 'Dashboard' }));
     act(() => nav.goPush({ name: 'SignaturePage', params: { employeeId: 3, workResultIds: [7] } }));
     await settle();
-    const dot = { nativeEvent: { locationX: 20, locationY: 30, pageX: 20, pageY: 30 }, preventDefault: () => {} };
-    act(() => fireEvent(screen.getByTestId('signature-pad'), 'responderGrant', dot));
-    fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+    signAndSave();
     await held.asked;
     // The first back closes the loading dialog, the second leaves the signature screen.
     for (let i = 0; i < 2; i++) await act(async () => Navigation._nk.goBack());

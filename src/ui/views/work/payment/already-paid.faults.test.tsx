@@ -9,6 +9,7 @@ import type { StubAnswer } from '@/test-support/http-stub';
 import { barTexts, captureLog } from '@/test-support/log-capture';
 import { loadingDialog, settle } from '@/test-support/login-screen';
 import { renderApp } from '@/test-support/render-app';
+import { signAndSave } from '@/test-support/signature-steps';
 
 const worker = { id: 3, identity_number: 'ID-3', name: 'Pekerja 3', gender: 'Perempuan', jobs: [], qr_code: null, qr_code_image: null };
 const ok = (data: unknown): StubAnswer => ({ status: 200, body: { data } });
@@ -57,9 +58,7 @@ describe('a payment refused as already paid', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'Hasil 8' }));
     fireEvent.press(screen.getByRole('button', { name: 'Bayar' }));
     await settle();
-    const dot = { nativeEvent: { locationX: 20, locationY: 30, pageX: 20, pageY: 30 }, preventDefault: () => {} };
-    act(() => fireEvent(screen.getByTestId('signature-pad'), 'responderGrant', dot));
-    fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+    signAndSave();
     await settle();
     await settle();
 

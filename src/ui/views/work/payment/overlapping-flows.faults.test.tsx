@@ -9,6 +9,7 @@ import type { StubAnswer } from '@/test-support/http-stub';
 import { barTexts, captureLog } from '@/test-support/log-capture';
 import { loadingDialog, settle } from '@/test-support/login-screen';
 import { renderApp } from '@/test-support/render-app';
+import { signAndSave } from '@/test-support/signature-steps';
 
 const worker = { id: 3, identity_number: 'ID-3', name: 'Pekerja 3', gender: 'Perempuan', jobs: [], qr_code: null, qr_code_image: null };
 const ok = (data: unknown): StubAnswer => ({ status: 200, body: { data } });
@@ -20,12 +21,6 @@ beforeEach(() => {
   captureLog();
 });
 afterEach(() => messageBars.clear());
-
-function drawAndSave() {
-  const dot = { nativeEvent: { locationX: 20, locationY: 30, pageX: 20, pageY: 30 }, preventDefault: () => {} };
-  act(() => fireEvent(screen.getByTestId('signature-pad'), 'responderGrant', dot));
-  fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
-}
 
 /** Ticks the result named `name` on the work-payment screen and goes on to sign. */
 async function tickAndPay(name: string) {
@@ -67,7 +62,7 @@ describe('flows that overlap leave every screen that is not theirs in place', ()
     act(() => nav.goPush({ name: 'WorkPayment', params: { worker } }));
     await settle();
     await tickAndPay('Jahit');
-    drawAndSave();
+    signAndSave();
     await first.asked;
     await back();
     await back();
@@ -75,7 +70,7 @@ describe('flows that overlap leave every screen that is not theirs in place', ()
 
     fireEvent.press(screen.getByRole('checkbox', { name: 'Jahit' }));
     await tickAndPay('Obras');
-    drawAndSave();
+    signAndSave();
     await second.asked;
     first.answer(created(41));
     await settle();
@@ -106,7 +101,7 @@ describe('flows that overlap leave every screen that is not theirs in place', ()
     act(() => nav.goRemove({ name: 'Dashboard' }));
     act(() => nav.goPush({ name: 'SignaturePage', params: { employeeId: 3, workResultIds: [7] } }));
     await settle();
-    drawAndSave();
+    signAndSave();
     await post.asked;
     await back();
     await back();

@@ -10,6 +10,7 @@ import { settle } from '@/test-support/login-screen';
 import { renderApp } from '@/test-support/render-app';
 import { onItsWayText } from './payment-on-its-way';
 import { stillSendingText } from './work-payment';
+import { signAndSave } from '@/test-support/signature-steps';
 
 const worker = { id: 3, identity_number: 'ID-3', name: 'Pekerja 3', gender: 'Perempuan', jobs: [], qr_code: null, qr_code_image: null };
 const result = (id: number, name: string) => ({ id, product_process_name: name, quantity: 1, total_fee: 1000, date: '2026-12-01' });
@@ -36,9 +37,7 @@ function tick(name: string) {
 async function payTicked() {
   fireEvent.press(screen.getByRole('button', { name: 'Bayar' }));
   await settle();
-  const dot = { nativeEvent: { locationX: 20, locationY: 30, pageX: 20, pageY: 30 }, preventDefault: () => {} };
-  act(() => fireEvent(screen.getByTestId('signature-pad'), 'responderGrant', dot));
-  fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+  signAndSave();
 }
 
 const back = () => act(async () => Navigation._nk.goBack());

@@ -9,6 +9,7 @@ import { sameVersion, stubBackend, type Route } from '@/test-support/backend-stu
 import type { StubAnswer } from '@/test-support/http-stub';
 import { renderApp } from '@/test-support/render-app';
 import { WorkResultCard, type WorkResultCardProps } from './work-result-card';
+import { signAndSave } from '@/test-support/signature-steps';
 
 const worker: QrDataJson = {
   id: 3,
@@ -211,9 +212,7 @@ describe('WorkPayment after a payment attempt', () => {
     fireEvent.press(box('Jahit Kerah'));
     fireEvent.press(screen.getByRole('button', { name: 'Bayar' }));
     await settle();
-    const dot = { nativeEvent: { locationX: 20, locationY: 30, pageX: 20, pageY: 30 }, preventDefault: () => {} };
-    act(() => fireEvent(screen.getByTestId('signature-pad'), 'responderGrant', dot));
-    fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+    signAndSave();
     await settle();
     await settle();
     expect(Navigation.stackNames()).toEqual(stack);
