@@ -22,7 +22,6 @@ export function effectiveTextScale(factor: number): number {
 
 /** The factor an address parameter asks for; absent or unreadable means the normal size. */
 export function parseTextScale(text: string | null | undefined): number {
-  if (text === null || text === undefined || text.trim() === '') return 1;
-  const value = Number(text.trim());
-  return Number.isFinite(value) && value > 0 ? effectiveTextScale(value) : 1;
+  // Number() reads a blank as 0 and junk as NaN, both of which mean the normal size.
+  return effectiveTextScale(Number(text ?? ''));
 }

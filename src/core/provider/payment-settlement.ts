@@ -43,11 +43,13 @@ export async function payAndSettle(body: PaymentBody, now: () => Date = () => ne
   const epoch = SessionGuard.epoch;
   const target = { employeeId: body.employee_id, workResultIds: body.work_result_ids };
   const sending = paymentsOnTheirWay.add(target);
+  // The signature's fingerprint, worked out once: the record and the follow-ups compare it.
+  const sign = signFingerprint(body.employee_sign);
   let settlement: Settlement;
   let posted: Outcome<number | undefined>;
   try {
     posted = await PaymentRepository.postPayment(body);
-    settlement = await settle(body, posted, now);
+    settlement = await settle(body, posted, now, sign);
   } finally {
     sending.done();
   }
@@ -61,7 +63,7 @@ export async function payAndSettle(body: PaymentBody, now: () => Date = () => ne
     case 'not-stored':
       if (settlement.message !== undefined) Snackbar.error(settlement.message);
       // A post that timed out may still land after its check found the results unpaid.
-      if (posted.kind === 'no-answer' && posted.timedOut === true) scheduleLateCheck({ ...body, signChecks: [signFingerprint(body.employee_sign)] }, (payment) => lookUp(payment, undefined, now));
+      if (posted.kind === 'no-answer' && posted.timedOut === true) scheduleLateCheck({ ...body, signChecks: [sign] }, (payment) => lookUp(payment, undefined, now));
       return undefined;
     case 'unknown':
       await tellUnknown(body);
@@ -76,7 +78,7 @@ export async function tellUnknown(body: PaymentBody): Promise<void> {
 }
 
 /** Decides, from the post's outcome and read-only follow-up calls, what became of the payment. */
-export async function settle(body: PaymentBody, posted: Outcome<number | undefined>, now: () => Date): Promise<Settlement> {
+export async function settle(body: PaymentBody, posted: Outcome<number | undefined>, now: () => Date, sign: string): Promise<Settlement> {
   const ids = body.work_result_ids;
   if (posted.kind === 'ok' && posted.value !== undefined) {
     // A payment of these results is known now: an earlier lost post of them is settled too.
@@ -98,11 +100,11 @@ export async function settle(body: PaymentBody, posted: Outcome<number | undefin
   // come after the commit), another 2xx, a body that cannot be read, a 201
   // without its id. Recorded first, so that it counts as this phone's post
   // whatever happens next.
-  await unansweredPosts.add(body.employee_id, ids, undefined, signFingerprint(body.employee_sign));
+  await unansweredPosts.add(body.employee_id, ids, undefined, sign);
   // A payment is never tied to a screen, so an answer is never dropped; be truthful if it is.
   if (posted.kind === 'dropped') return { kind: 'unknown' };
   const own = await unansweredPosts.find(body.employee_id, ids);
-  return lookUp({ ...body, signChecks: own?.signChecks ?? [signFingerprint(body.employee_sign)] }, notStoredText, now);
+  return lookUp({ ...body, signChecks: own?.signChecks ?? [sign] }, notStoredText, now);
 }
 
 /**

@@ -2,7 +2,7 @@ import { Platform, StyleSheet, Text, type TextProps } from 'react-native';
 
 import { maxTextScale } from '@/core/logic/text-scale';
 import { textScale } from '@/core/platform/text-scale';
-import { useTextScale } from '../hooks/use-text-scale';
+import { useDrawnTextScale } from '../hooks/use-text-scale';
 import { poppinsFamily, poppinsLineHeight } from './font-family';
 
 const defaultFontSize = 14;
@@ -16,7 +16,7 @@ const defaultFontSize = 14;
  * the swap moves nothing.
  */
 export function AppText({ style, maxFontSizeMultiplier, ...rest }: TextProps) {
-  const scale = useTextScale();
+  const scale = useDrawnTextScale();
   const cap = Math.min(maxFontSizeMultiplier ?? maxTextScale, maxTextScale);
   const own = textScale().appliedByPlatform ? 1 : Math.min(scale, cap);
   const flat = StyleSheet.flatten(style) ?? {};

@@ -29,7 +29,7 @@ function openLoading(): Loading {
 
 installLoading(openLoading);
 installUpdatePrompt((request) => {
-  let dialog: DialogHandle | undefined = undefined;
-  dialog = DialogHelper.open(createElement(VersionCheck, { ...request, onLater: () => dialog?.close() }));
+  // "Later" is pressed only once the dialog shows, so the handle is there by then.
+  const dialog: DialogHandle = DialogHelper.open(createElement(VersionCheck, { ...request, onLater: () => dialog.close() }));
   return dialog.closed;
 });

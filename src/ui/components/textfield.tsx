@@ -4,9 +4,8 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { ColorAsset } from '@/core/utils/color-asset';
 import type { FormKey } from '@/core/state/form-key';
 import type { TextController } from '@/core/state/text-controller';
-import { textScale } from '@/core/platform/text-scale';
 import { useNotifier } from '../hooks/use-notifier';
-import { useTextScale } from '../hooks/use-text-scale';
+import { useDrawnTextScale, useTextScale } from '../hooks/use-text-scale';
 import { AppText } from './app-text';
 import { poppinsFamily, poppinsLineHeight } from './font-family';
 
@@ -47,7 +46,7 @@ export function Txtfield({ height, controller, hint, suffixIcon, obscure = false
   }, [form, controller, validator]);
 
   const scale = useTextScale();
-  const fontSize = inputFontSize * (textScale().appliedByPlatform ? 1 : scale);
+  const fontSize = inputFontSize * useDrawnTextScale();
   // The padding (10 above and below), the outline and the enlarged line.
   const boxHeight = Math.max(height, 22 + poppinsLineHeight(inputFontSize * scale));
   const outline = error === undefined ? ColorAsset.grey : ColorAsset.dangerColor;

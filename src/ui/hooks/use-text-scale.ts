@@ -14,3 +14,17 @@ const read = () => effectiveTextScale(textScale().factor());
 export function useTextScale(): number {
   return useSyncExternalStore(subscribe, read, read);
 }
+
+const normalSize = () => 1;
+const noChanges = () => () => undefined;
+
+/**
+ * The factor by which the app itself draws text larger: the user's factor
+ * where the app enlarges text (the web build), 1 where the platform does it
+ * on its own (Android). There every text would otherwise listen for a
+ * setting it never uses.
+ */
+export function useDrawnTextScale(): number {
+  const byPlatform = textScale().appliedByPlatform;
+  return useSyncExternalStore(byPlatform ? noChanges : subscribe, byPlatform ? normalSize : read, byPlatform ? normalSize : read);
+}

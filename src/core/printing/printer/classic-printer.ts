@@ -146,10 +146,12 @@ export function createClassicPrinter(socket: ClassicSocket, timing: PrinterTimin
     return true;
   };
 
-  return {
-    isConnected: async () => address !== undefined && (await isOpen(address)),
+  const connectedTo = async () => (address !== undefined && (await isOpen(address)) ? address : undefined);
 
-    connectedTo: async () => (address !== undefined && (await isOpen(address)) ? address : undefined),
+  return {
+    isConnected: async () => (await connectedTo()) !== undefined,
+
+    connectedTo,
 
     pairedDevices: async () => {
       try {

@@ -16,7 +16,7 @@ import { usePush } from '@/ui/hooks/use-push';
 /** The tag of the remembered printer's row. */
 export const rememberedMark = 'Printer tersimpan';
 /** The tag of the row of the printer the open connection is to. */
-export const connectedMark = 'Terhubung';
+const connectedMark = 'Terhubung';
 
 /** The permissions to scan for and to connect to printers, then the paired devices. */
 async function checkBluetooth(): Promise<PairedDevice[]> {

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { selectionTotal } from '@/core/logic/selection-total';
@@ -112,11 +112,11 @@ type AreaProps = {
 };
 
 /** The header and, below it, the state that fills the rest of the room; scrolls when both do not fit. */
-function HeaderAndState({ header, children }: { header: ReactElement; children: ReactElement }) {
+function HeaderAndState({ header, children }: { header: ReactElement; children: ReactNode }) {
   return (
     <ScrollView contentContainerStyle={styles.stateContent}>
       {header}
-      {children}
+      <View style={styles.center}>{children}</View>
     </ScrollView>
   );
 }
@@ -125,41 +125,33 @@ function ResultArea({ header, loading, offline, results, selection, onSelection,
   if (loading) {
     return (
       <HeaderAndState header={header}>
-        <View style={styles.center}>
-          <Spinner label="Memuat" />
-        </View>
+        <Spinner label="Memuat" />
       </HeaderAndState>
     );
   }
   if (!results && offline && onRetry) {
     return (
       <HeaderAndState header={header}>
-        <View style={styles.center}>
-          <OfflineNotice onRetry={onRetry} />
-        </View>
+        <OfflineNotice onRetry={onRetry} />
       </HeaderAndState>
     );
   }
   if (!results) {
     return (
       <HeaderAndState header={header}>
-        <View style={styles.center}>
-          <AppText style={styles.message}>Gagal memuat Hasil Kerja</AppText>
-          {onRetry ? (
-            <View style={styles.retry}>
-              <ButtonCustom label={<AppText style={styles.payLabel}>Coba Lagi</AppText>} accessibilityLabel="Coba Lagi" width={150} height={40} action={onRetry} />
-            </View>
-          ) : null}
-        </View>
+        <AppText style={styles.message}>Gagal memuat Hasil Kerja</AppText>
+        {onRetry ? (
+          <View style={styles.retry}>
+            <ButtonCustom label={<AppText style={styles.payLabel}>Coba Lagi</AppText>} accessibilityLabel="Coba Lagi" width={150} height={40} action={onRetry} />
+          </View>
+        ) : null}
       </HeaderAndState>
     );
   }
   if (results.length === 0) {
     return (
       <HeaderAndState header={header}>
-        <View style={styles.center}>
-          <AppText style={styles.message}>Tidak ada Hasil Kerja</AppText>
-        </View>
+        <AppText style={styles.message}>Tidak ada Hasil Kerja</AppText>
       </HeaderAndState>
     );
   }
