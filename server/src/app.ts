@@ -6,7 +6,7 @@ import type { AppContext } from "./context";
 import { makeReseed } from "./context";
 import { isStorageFault, openDatabase } from "./db/database";
 import { StorageHealth } from "./db/storage-health";
-import { dateTextIn, isTimeZone } from "./dates";
+import { dateTextIn } from "./dates";
 import { Store } from "./domain/store";
 import { classifyError, statusText } from "./http/errors";
 import { messagePage } from "./portal/html";
@@ -19,7 +19,7 @@ import { hashPassword, verifyPassword } from "./security/passwords";
 import { LinkSigner } from "./security/signed-links";
 import { TokenStore } from "./security/tokens";
 import type { Settings } from "./settings";
-import { checkTrustProxy, defaultSettings, SettingsError } from "./settings";
+import { checkTimeZone, checkTrustProxy, defaultSettings } from "./settings";
 import { notFoundPage, registerStaticSite, spaFallback } from "./web/static-site";
 
 export type { Settings } from "./settings";
@@ -102,7 +102,7 @@ export async function buildApp(partial: Partial<Settings> = {}): Promise<{ app: 
   const given = Object.fromEntries(Object.entries(partial).filter(([, v]) => v !== undefined)) as Partial<Settings>;
   const settings: Settings = { ...defaultSettings(), ...given };
   checkTrustProxy(settings.trustProxy);
-  if (!isTimeZone(settings.timeZone)) throw new SettingsError(`TIME_ZONE must be a time zone name such as Asia/Jakarta, got "${settings.timeZone}"`);
+  checkTimeZone(settings.timeZone);
   if (settings.enableTestHooks && (settings.testHookSecret === null || settings.testHookSecret.length < 16)) {
     throw new Error("Test hooks need testHookSecret (TEST_HOOK_SECRET) of at least 16 characters");
   }

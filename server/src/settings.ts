@@ -154,6 +154,11 @@ function proxyEntryProblem(entry: string): string | null {
   return Number.isInteger(bits) && bits >= 0 && bits <= max ? null : `"${entry}" has a prefix length outside 0 to ${max}`;
 }
 
+/** Refuses a zone name the dates could not be written in. */
+export function checkTimeZone(zone: string): void {
+  if (!isTimeZone(zone)) throw new SettingsError(`TIME_ZONE must be a time zone name such as Asia/Jakarta, got "${zone}"`);
+}
+
 /** Refuses a trust setting the server could not honour as written. */
 export function checkTrustProxy(t: false | number | string[]): void {
   if (typeof t === "number") {
@@ -204,7 +209,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     throw new SettingsError("ENABLE_TEST_HOOKS needs TEST_HOOK_SECRET of at least 16 characters");
   }
   const timeZone = textSetting(env, "TIME_ZONE")?.trim() ?? base.timeZone;
-  if (!isTimeZone(timeZone)) throw new SettingsError(`TIME_ZONE must be a time zone name such as Asia/Jakarta, got "${timeZone}"`);
+  checkTimeZone(timeZone);
   return {
     ...base,
     timeZone,

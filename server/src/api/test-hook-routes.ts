@@ -2,7 +2,6 @@ import { timingSafeEqual } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AppContext } from "../context";
 import { addLongRecordWorker } from "../db/long-record-worker";
-import { dateTextIn } from "../dates";
 import { ApiError, FieldErrorList, invalid } from "../http/errors";
 
 export const TEST_HOOK_HEADER = "x-test-hook-secret";
@@ -38,7 +37,7 @@ export function registerTestHookRoutes(app: FastifyInstance, ctx: AppContext): v
 
   // The worker whose long name, eleven jobs and thirty unpaid results the small-screen tests pay; gone at the next reset.
   app.post("/__test/long-record-worker", async (_request, reply) => {
-    const worker = addLongRecordWorker(ctx.db, dateTextIn(ctx.now(), ctx.settings.timeZone), ctx.now().getTime());
+    const worker = addLongRecordWorker(ctx.db, ctx.today(), ctx.now().getTime());
     ctx.store.employees.forgetPages();
     return reply.send({ data: worker });
   });

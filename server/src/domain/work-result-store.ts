@@ -42,6 +42,9 @@ export class WorkResultStore {
     insert: Database.Statement<[number, number, string, number, number, number, string, string | null, number | null, number, number]>;
   };
 
+  /** The filtered queries, compiled once per shape of filter (a few dozen at most). */
+  private readonly filtered = new Map<string, Database.Statement>();
+
   constructor(private readonly db: Db, private readonly employees: EmployeeStore) {
     this.s = {
       insertPhoto: db.prepare("INSERT INTO photos (mime, data, created_at) VALUES (?, ?, ?)"),
@@ -79,10 +82,19 @@ export class WorkResultStore {
     return { sql: clauses.length > 0 ? `WHERE ${clauses.join(" AND ")}` : "", params };
   }
 
+  private statement(sql: string): Database.Statement {
+    let compiled = this.filtered.get(sql);
+    if (compiled === undefined) {
+      compiled = this.db.prepare(sql);
+      this.filtered.set(sql, compiled);
+    }
+    return compiled;
+  }
+
   /** A worker's results, oldest first (the order in which they are usually paid). */
   list(f: WorkResultFilter): WorkResRecord[] {
     const where = this.where(f);
-    const rows = this.db.prepare(`SELECT ${COLUMNS} ${FROM} ${where.sql} ORDER BY w.work_date, w.id`)
+    const rows = this.statement(`SELECT ${COLUMNS} ${FROM} ${where.sql} ORDER BY w.work_date, w.id`)
       .all(...where.params) as WorkResultRow[];
     return rows.map(toWorkRes);
   }
@@ -90,10 +102,10 @@ export class WorkResultStore {
   /** Results newest first, for the portal lists. */
   page(f: WorkResultFilter, page: number, perPage: number): Page<WorkResultRow> & { sum: number } {
     const where = this.where(f);
-    const agg = this.db.prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(w.total_fee), 0) AS sum ${FROM} ${where.sql}`)
+    const agg = this.statement(`SELECT COUNT(*) AS n, COALESCE(SUM(w.total_fee), 0) AS sum ${FROM} ${where.sql}`)
       .get(...where.params) as { n: number; sum: number };
-    const rows = this.db
-      .prepare(`SELECT ${COLUMNS} ${FROM} ${where.sql} ORDER BY w.work_date DESC, w.id DESC LIMIT ? OFFSET ?`)
+    const rows = this
+      .statement(`SELECT ${COLUMNS} ${FROM} ${where.sql} ORDER BY w.work_date DESC, w.id DESC LIMIT ? OFFSET ?`)
       .all(...where.params, perPage, (page - 1) * perPage) as WorkResultRow[];
     return { rows, total: agg.n, sum: agg.sum };
   }
@@ -101,7 +113,7 @@ export class WorkResultStore {
   /** Every result of the filter in report order: by date, worker name, id. */
   all(f: WorkResultFilter): WorkResultRow[] {
     const where = this.where(f);
-    return this.db.prepare(`SELECT ${COLUMNS} ${FROM} ${where.sql} ORDER BY w.work_date, e.name_fold, w.id`)
+    return this.statement(`SELECT ${COLUMNS} ${FROM} ${where.sql} ORDER BY w.work_date, e.name_fold, w.id`)
       .all(...where.params) as WorkResultRow[];
   }
 

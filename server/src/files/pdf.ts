@@ -1,6 +1,5 @@
 /** A small PDF 1.4 writer for text reports: A4 pages, the standard fonts, automatic page breaks. */
 import type { ByteSink } from "./sink";
-import { MemorySink } from "./sink";
 
 export type PdfFont = "regular" | "bold" | "mono";
 
@@ -91,12 +90,4 @@ export class PdfWriter {
     for (let id = 1; id < size; id++) entries.push(`${String(this.offsets[id]).padStart(10, "0")} 00000 n `);
     this.raw(`${entries.join("\n")}\ntrailer\n<< /Size ${size} /Root 1 0 R /Info 6 0 R >>\nstartxref\n${xrefAt}\n%%EOF\n`);
   }
-}
-
-export function buildPdf(lines: PdfLine[], info: { title: string; created: Date }): Buffer {
-  const sink = new MemorySink();
-  const writer = new PdfWriter(sink, info);
-  for (const line of lines) writer.line(line);
-  writer.finish();
-  return sink.bytes();
 }

@@ -8,27 +8,6 @@ export interface ByteSink {
   readonly written: number;
 }
 
-/** Keeps the bytes in memory, for small files. */
-export class MemorySink implements ByteSink {
-  private chunks: Buffer[] = [];
-  written = 0;
-
-  write(chunk: Buffer): void {
-    this.chunks.push(chunk);
-    this.written += chunk.length;
-  }
-
-  writeAt(chunk: Buffer, position: number): void {
-    const all = this.bytes();
-    chunk.copy(all, position);
-    this.chunks = [all];
-  }
-
-  bytes(): Buffer {
-    return Buffer.concat(this.chunks);
-  }
-}
-
 const FLUSH_AT = 64 * 1024;
 
 /** Writes to a file through a small buffer, so a large file is never held whole; earlier bytes can be patched. */

@@ -1,16 +1,8 @@
 import type { WallClock } from "../dates";
 import type { ByteSink } from "./sink";
-import { MemorySink } from "./sink";
 import { ZipWriter } from "./zip";
 
 export type Cell = string | number | null;
-
-export interface Sheet {
-  name: string;
-  /** The first row is written bold, as the header. */
-  rows: Cell[][];
-  columnWidths?: number[];
-}
 
 function xmlEscape(text: string): string {
   // Characters that XML 1.0 cannot hold at all are dropped.
@@ -136,12 +128,4 @@ export class XlsxWriter {
     this.sheet.close();
     this.zip.finish();
   }
-}
-
-export function buildXlsx(sheet: Sheet, modified: WallClock): Buffer {
-  const sink = new MemorySink();
-  const writer = new XlsxWriter(sink, sheet, modified);
-  for (const row of sheet.rows) writer.row(row);
-  writer.finish();
-  return sink.bytes();
 }

@@ -2,12 +2,6 @@ import { constants, deflateRawSync } from "node:zlib";
 import type { WallClock } from "../dates";
 import { crc32 } from "./crc32";
 import type { ByteSink } from "./sink";
-import { MemorySink } from "./sink";
-
-export interface ZipEntry {
-  name: string;
-  data: Buffer;
-}
 
 interface Written {
   name: Buffer;
@@ -108,13 +102,4 @@ export class ZipWriter {
     end.writeUInt32LE(centralAt, 16);
     this.sink.write(end);
   }
-}
-
-/** A whole zip archive in memory, for small files. */
-export function zip(entries: ZipEntry[], modified: WallClock): Buffer {
-  const sink = new MemorySink();
-  const writer = new ZipWriter(sink, modified);
-  for (const e of entries) writer.add(e.name, e.data);
-  writer.finish();
-  return sink.bytes();
 }

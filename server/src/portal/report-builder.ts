@@ -102,14 +102,6 @@ export class ReportBuilder {
     return i < 0 ? 0 : i + 1;
   }
 
-  get queued(): number {
-    return this.queue.length;
-  }
-
-  get building(): number {
-    return this.running;
-  }
-
   private pump(): void {
     while (this.running < this.limits.slots) {
       const job = this.queue.shift();

@@ -103,10 +103,6 @@ export class HashGate {
     waiter.resolve(false);
   }
 
-  get inFlight(): number {
-    return this.running;
-  }
-
   get queued(): number {
     return this.waiting;
   }
