@@ -21,7 +21,13 @@ export function OfflineNotice({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+/** The line above data that the phone kept, shown where the backend could not be reached. */
+export function FromDeviceNote() {
+  return <AppText style={styles.fromDevice}>Data dari perangkat</AppText>;
+}
+
 const styles = StyleSheet.create({
+  fromDevice: { textAlign: 'center', fontSize: 12, color: ColorAsset.black, marginBottom: 8 },
   box: { alignItems: 'center', gap: 10, padding: 15 },
   text: { textAlign: 'center', fontSize: 14, color: ColorAsset.black },
   retry: { color: ColorAsset.white, fontSize: 14 },

@@ -12,7 +12,7 @@ import { CustomAppBar } from '@/ui/components/appbar';
 import { PullRefresh } from '@/ui/components/pull-refresh';
 import { AppText } from '@/ui/components/app-text';
 import { ButtonCustom } from '@/ui/components/button';
-import { OfflineNotice } from '@/ui/components/offline-notice';
+import { FromDeviceNote, OfflineNotice } from '@/ui/components/offline-notice';
 import { useReloadOnReturn } from '@/ui/hooks/use-network';
 import { useScreenHolder } from '@/ui/hooks/use-screen-holder';
 import { useTextScale } from '@/ui/hooks/use-text-scale';
@@ -110,7 +110,7 @@ export function HistoryPayment() {
               <AppText style={styles.empty}>Tidak Ada Data Pembayaran</AppText>
             )
           }
-          ListHeaderComponent={provider.fromDevice && payments.length > 0 ? <AppText style={styles.fromDevice}>Data dari perangkat</AppText> : null}
+          ListHeaderComponent={provider.fromDevice && payments.length > 0 ? <FromDeviceNote /> : null}
           ListFooterComponent={
             payments.length > 0 && provider.offline ? (
               <OfflineNotice onRetry={retry} />
@@ -169,5 +169,4 @@ const styles = StyleSheet.create({
   emptyContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontSize: 14, color: ColorAsset.black },
   more: { padding: 15 },
-  fromDevice: { textAlign: 'center', fontSize: 12, color: ColorAsset.black, marginBottom: 8 },
 });

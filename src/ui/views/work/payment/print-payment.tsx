@@ -17,7 +17,7 @@ import { AppText } from '@/ui/components/app-text';
 import { ButtonCustom } from '@/ui/components/button';
 import { OutlinedIconButton } from '@/ui/components/outlined-icon-button';
 import { PrinterButtons } from '@/ui/components/printer-buttons';
-import { OfflineNotice } from '@/ui/components/offline-notice';
+import { FromDeviceNote, OfflineNotice } from '@/ui/components/offline-notice';
 import { useReloadOnReturn } from '@/ui/hooks/use-network';
 import { useScreenHolder } from '@/ui/hooks/use-screen-holder';
 import { useMountTask } from '@/ui/hooks/use-mount-task';
@@ -122,7 +122,7 @@ export function PrintPayment({ route, navigation }: Props) {
           <Spinner label="Memuat pembayaran" style={{ marginTop: screenHeight() * 0.3 }} />
         ) : detail ? (
           <>
-            {provider.fromDevice ? <AppText style={styles.fromDevice}>Data dari perangkat</AppText> : null}
+            {provider.fromDevice ? <FromDeviceNote /> : null}
             <ReceiptPreview detail={detail} user={storage.user} now={new Date()} />
           </>
         ) : provider.offline ? (
@@ -168,7 +168,6 @@ const styles = StyleSheet.create({
   // Opaque, so the picture drawn for a share stays hidden beneath it.
   scroll: { backgroundColor: ColorAsset.background },
   body: { paddingVertical: 20, paddingHorizontal: 16 },
-  fromDevice: { textAlign: 'center', fontSize: 12, color: ColorAsset.black, marginBottom: 8 },
   missing: { textAlign: 'center', fontSize: 14, color: ColorAsset.black },
   failed: { alignItems: 'center', gap: 10 },
   retryLabel: { color: ColorAsset.white, fontSize: 14 },
