@@ -9,6 +9,7 @@ import type { StubAnswer } from '@/test-support/http-stub';
 import { captureLog } from '@/test-support/log-capture';
 import { settle } from '@/test-support/login-screen';
 import { renderApp } from '@/test-support/render-app';
+import { byProcess } from '@/test-support/result-boxes';
 
 const worker = { id: 3, identity_number: 'ID-3', name: 'Pekerja 3', gender: 'Perempuan', jobs: [], qr_code: null, qr_code_image: null };
 const ok = (data: unknown): StubAnswer => ({ status: 200, body: { data } });
@@ -53,7 +54,7 @@ describe('one tap, one screen: two presses in the same moment push one screen', 
     {
       tap: '"Bayar"',
       open: [{ name: 'WorkPayment', params: { worker } }],
-      before: () => fireEvent.press(screen.getByRole('checkbox', { name: 'Jahit' })),
+      before: () => fireEvent.press(screen.getByRole('checkbox', { name: byProcess('Jahit') })),
       control: button('Bayar'),
       stack: ['Dashboard', 'WorkPayment', 'SignaturePage'],
     },

@@ -29,7 +29,8 @@ export function Dashboard() {
           <AppText style={styles.version}>{`v${appVersion}`}</AppText>
         </View>
         {rHeight(10)}
-        <AppText testID="dashboard-name" numberOfLines={1} style={styles.name}>
+        {/* Two lines before it is cut: a long name or enlarged text still shows the whole of most names. */}
+        <AppText testID="dashboard-name" numberOfLines={2} style={styles.name}>
           {name}
         </AppText>
       </View>

@@ -10,6 +10,7 @@ import { barTexts, captureLog } from '@/test-support/log-capture';
 import { loadingDialog, settle } from '@/test-support/login-screen';
 import { renderApp } from '@/test-support/render-app';
 import { signAndSave } from '@/test-support/signature-steps';
+import { byProcess } from '@/test-support/result-boxes';
 
 const worker = { id: 3, identity_number: 'ID-3', name: 'Pekerja 3', gender: 'Perempuan', jobs: [], qr_code: null, qr_code_image: null };
 const ok = (data: unknown): StubAnswer => ({ status: 200, body: { data } });
@@ -54,8 +55,8 @@ describe('a payment refused as already paid', () => {
     act(() => nav.goRemove({ name: 'Dashboard' }));
     act(() => nav.goPush({ name: 'WorkPayment', params: { worker } }));
     await settle();
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Hasil 7' }));
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Hasil 8' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: byProcess('Hasil 7') }));
+    fireEvent.press(screen.getByRole('checkbox', { name: byProcess('Hasil 8') }));
     fireEvent.press(screen.getByRole('button', { name: 'Bayar' }));
     await settle();
     signAndSave();

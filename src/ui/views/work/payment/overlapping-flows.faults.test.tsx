@@ -10,6 +10,7 @@ import { barTexts, captureLog } from '@/test-support/log-capture';
 import { loadingDialog, settle } from '@/test-support/login-screen';
 import { renderApp } from '@/test-support/render-app';
 import { signAndSave } from '@/test-support/signature-steps';
+import { byProcess } from '@/test-support/result-boxes';
 
 const worker = { id: 3, identity_number: 'ID-3', name: 'Pekerja 3', gender: 'Perempuan', jobs: [], qr_code: null, qr_code_image: null };
 const ok = (data: unknown): StubAnswer => ({ status: 200, body: { data } });
@@ -24,7 +25,7 @@ afterEach(() => messageBars.clear());
 
 /** Ticks the result named `name` on the work-payment screen and goes on to sign. */
 async function tickAndPay(name: string) {
-  fireEvent.press(screen.getByRole('checkbox', { name }));
+  fireEvent.press(screen.getByRole('checkbox', { name: byProcess(name) }));
   fireEvent.press(screen.getByRole('button', { name: 'Bayar' }));
   await settle();
 }
@@ -68,7 +69,7 @@ describe('flows that overlap leave every screen that is not theirs in place', ()
     await back();
     expect(Navigation.stackNames()).toEqual(['Dashboard', 'WorkPayment']);
 
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Jahit' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: byProcess('Jahit') }));
     await tickAndPay('Obras');
     signAndSave();
     await second.asked;

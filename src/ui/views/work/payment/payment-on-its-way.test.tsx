@@ -11,6 +11,7 @@ import { renderApp } from '@/test-support/render-app';
 import { onItsWayText } from './payment-on-its-way';
 import { stillSendingText } from './work-payment';
 import { signAndSave } from '@/test-support/signature-steps';
+import { byProcess } from '@/test-support/result-boxes';
 
 const worker = { id: 3, identity_number: 'ID-3', name: 'Pekerja 3', gender: 'Perempuan', jobs: [], qr_code: null, qr_code_image: null };
 const result = (id: number, name: string) => ({ id, product_process_name: name, quantity: 1, total_fee: 1000, date: '2026-12-01' });
@@ -31,7 +32,7 @@ async function openWorkPayment(routes: Record<string, Route>) {
 }
 
 function tick(name: string) {
-  fireEvent.press(screen.getByRole('checkbox', { name }));
+  fireEvent.press(screen.getByRole('checkbox', { name: byProcess(name) }));
 }
 
 async function payTicked() {
@@ -57,7 +58,7 @@ describe('a payment still on its way, seen from the worker screen', () => {
     await back();
     await back();
     expect(screen.getByText(onItsWayText)).toBeTruthy();
-    expect(screen.getByRole('checkbox', { name: 'Jahit' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: byProcess('Jahit') })).toBeChecked();
 
     fireEvent.press(screen.getByRole('button', { name: 'Bayar' }));
     await settle();
@@ -97,6 +98,6 @@ describe('a payment still on its way, seen from the worker screen', () => {
     await settle();
     expect(screen.queryByText('Jahit')).toBeNull();
     expect(screen.queryByText('Obras')).toBeNull();
-    expect(screen.getByRole('checkbox', { name: 'Kancing' })).not.toBeChecked();
+    expect(screen.getByRole('checkbox', { name: byProcess('Kancing') })).not.toBeChecked();
   });
 });

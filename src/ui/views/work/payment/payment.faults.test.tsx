@@ -11,6 +11,7 @@ import type { StubAnswer } from '@/test-support/http-stub';
 import { barTexts, captureLog } from '@/test-support/log-capture';
 import { loadingDialog, settle } from '@/test-support/login-screen';
 import { renderApp } from '@/test-support/render-app';
+import { byProcess } from '@/test-support/result-boxes';
 
 const worker: QrDataJson = { id: 3, identity_number: '3201', name: 'Siti', gender: 'Perempuan', jobs: [], qr_code: null, qr_code_image: null };
 const result = (id: number, name: string) => ({ id, product_process_name: name, quantity: 10, total_fee: 150000, date: '2024-01-05', is_paid: false });
@@ -28,7 +29,7 @@ async function openWorkPayment(routes: Record<string, Route>) {
 }
 
 // Covered by the signature screen, the work-payment screen is hidden from accessibility but still there.
-const box = (name: string) => screen.getByLabelText(name, { includeHiddenElements: true });
+const box = (name: string) => screen.getByLabelText(byProcess(name), { includeHiddenElements: true });
 const shapes = () => screen.UNSAFE_queryAllByType(Path).length + screen.UNSAFE_queryAllByType(Circle).length;
 
 /** One stroke across the pad, from (20, 30) to (60, 80). */
@@ -80,8 +81,8 @@ describe('the payment under faults', () => {
         'GET /api/work-results': threeResults,
         'POST /api/payments': () => (++posts === 1 ? answer : paid),
       });
-      fireEvent.press(screen.getByRole('checkbox', { name: 'Obras Lengan' }));
-      fireEvent.press(screen.getByRole('checkbox', { name: 'Jahit Kerah' }));
+      fireEvent.press(screen.getByRole('checkbox', { name: byProcess('Obras Lengan') }));
+      fireEvent.press(screen.getByRole('checkbox', { name: byProcess('Jahit Kerah') }));
       fireEvent.press(screen.getByRole('button', { name: 'Bayar' }));
       await settle();
       drawStroke();

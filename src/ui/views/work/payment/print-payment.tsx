@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { DetailPayment } from '@/core/model/detail-payment-model';
 import { bluetoothPrinter } from '@/core/printing/printer';
@@ -27,6 +27,9 @@ import { usePush } from '@/ui/hooks/use-push';
 import { Spinner } from '@/ui/components/spinner';
 
 type Props = StackScreenProps<RootStackParamList, 'PrintPayment'>;
+
+/** The part of the window the receipt keeps, whatever room the buttons below it would take. */
+export const receiptPart = 0.5;
 
 /** The printer's connection status. */
 function checkConnection(): Promise<boolean> {
@@ -111,13 +114,16 @@ export function PrintPayment({ route, navigation }: Props) {
   const connectAction =
     !connected && detail ? () => push({ name: 'PrinterSetting', params: { paymentId: detail.id ?? paymentId } }) : undefined;
   const printAction = connected && detail ? () => void printRecipt(detail) : undefined;
+  // The receipt keeps at least half the window; where the buttons need more than
+  // what is left (enlarged text on a small phone) their panel scrolls.
+  const receiptRoom = { minHeight: useWindowDimensions().height * receiptPart };
 
   return (
     <View style={styles.page}>
       <SharedPicture lines={receiptShare.lines} onView={receiptShare.onPictureView} />
       <CustomAppBar title="Cetak Struk" onBack={back} />
       {/* Focusable, so that a keyboard can scroll the preview too (it holds no control of its own). */}
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.body} focusable accessibilityLabel="Pratinjau struk">
+      <ScrollView style={[styles.scroll, receiptRoom]} contentContainerStyle={styles.body} focusable accessibilityLabel="Pratinjau struk">
         {provider.isLoading ? (
           <Spinner label="Memuat pembayaran" style={{ marginTop: screenHeight() * 0.3 }} />
         ) : detail ? (
@@ -143,21 +149,23 @@ export function PrintPayment({ route, navigation }: Props) {
         )}
       </ScrollView>
       <View style={styles.panel}>
-        <PrinterButtons
-          connected={connected}
-          connecting={connecting}
-          connectLabel={connected ? 'Terhubung' : 'Hubungkan'}
-          printLabel="Cetak"
-          onConnect={connectAction}
-          onPrint={printAction}
-        />
-        <OutlinedIconButton
-          icon="share"
-          label="Bagikan"
-          color={receiptShare.share ? ColorAsset.primary : ColorAsset.grey}
-          action={receiptShare.share}
-        />
-        <ButtonCustom label="Main Menu" action={toDashboard} />
+        <ScrollView style={styles.panelScroll} contentContainerStyle={styles.panelContent} bounces={false}>
+          <PrinterButtons
+            connected={connected}
+            connecting={connecting}
+            connectLabel={connected ? 'Terhubung' : 'Hubungkan'}
+            printLabel="Cetak"
+            onConnect={connectAction}
+            onPrint={printAction}
+          />
+          <OutlinedIconButton
+            icon="share"
+            label="Bagikan"
+            color={receiptShare.share ? ColorAsset.primary : ColorAsset.grey}
+            action={receiptShare.share}
+          />
+          <ButtonCustom label="Main Menu" action={toDashboard} />
+        </ScrollView>
       </View>
     </View>
   );
@@ -166,7 +174,7 @@ export function PrintPayment({ route, navigation }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorAsset.background },
   // Opaque, so the picture drawn for a share stays hidden beneath it.
-  scroll: { backgroundColor: ColorAsset.background },
+  scroll: { flexGrow: 1, flexShrink: 0, flexBasis: 0, backgroundColor: ColorAsset.background },
   body: { paddingVertical: 20, paddingHorizontal: 16 },
   missing: { textAlign: 'center', fontSize: 14, color: ColorAsset.black },
   failed: { alignItems: 'center', gap: 10 },
@@ -175,12 +183,13 @@ const styles = StyleSheet.create({
     backgroundColor: ColorAsset.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    padding: 16,
-    gap: 10,
+    flexShrink: 1,
     shadowColor: '#000000',
     shadowOpacity: 0.1,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
   },
+  panelScroll: { flexGrow: 0, flexShrink: 1 },
+  panelContent: { padding: 16, gap: 10 },
 });

@@ -10,6 +10,7 @@ import type { StubAnswer } from '@/test-support/http-stub';
 import { renderApp } from '@/test-support/render-app';
 import { WorkResultCard, type WorkResultCardProps } from './work-result-card';
 import { signAndSave } from '@/test-support/signature-steps';
+import { byProcess } from '@/test-support/result-boxes';
 
 const worker: QrDataJson = {
   id: 3,
@@ -56,7 +57,7 @@ async function open(workResults: Route, shown: QrDataJson = worker) {
 }
 
 const bayar = () => screen.queryByRole('button', { name: 'Bayar' });
-const box = (name: string) => screen.getByRole('checkbox', { name });
+const box = (name: string) => screen.getByRole('checkbox', { name: byProcess(name) });
 /** What the check box draws: the 24-wide square inside its touch target. */
 const drawnBox = (name: string) => {
   const target = box(name);
@@ -172,6 +173,80 @@ describe('WorkPayment', () => {
     await settle();
     expect(barTexts()).toEqual([]);
     expect(Navigation.stackNames()).toEqual(['Login']);
+  });
+});
+
+describe('WorkPayment for a screen reader and a small screen', () => {
+  it('names each check box by its process, day and wage, and says whether it is ticked', async () => {
+    // Four results of one process, told apart only by their day and wage.
+    const same: StubAnswer = {
+      status: 200,
+      body: {
+        data: [
+          result(1, 'Jahit Kerah', { date: '2024-01-05', total_fee: 18150 }),
+          result(2, 'Jahit Kerah', { date: '2024-01-06', total_fee: 18150 }),
+          result(3, 'Jahit Kerah', { date: '2024-01-06', total_fee: 36300 }),
+          result(4, 'Jahit Kerah', { date: '2024-01-08', total_fee: 0 }),
+        ],
+      },
+    };
+    await open(same);
+    const names = [
+      'Jahit Kerah, Jumat, 5 Jan 2024, upah Rp 18.150',
+      'Jahit Kerah, Sabtu, 6 Jan 2024, upah Rp 18.150',
+      'Jahit Kerah, Sabtu, 6 Jan 2024, upah Rp 36.300',
+      'Jahit Kerah, Senin, 8 Jan 2024, upah Rp 0',
+    ];
+    expect(screen.getAllByRole('checkbox').map((b) => b.props.accessibilityLabel as string)).toEqual(names);
+    fireEvent.press(screen.getByRole('checkbox', { name: names[2] }));
+    fireEvent.press(screen.getByText('Senin, 8 Jan 2024'));
+    expect(names.map((name) => [name, screen.queryByRole('checkbox', { name, checked: true }) !== null])).toEqual([
+      [names[0], false],
+      [names[1], false],
+      [names[2], true],
+      [names[3], true],
+    ]);
+  });
+
+  const jobs = (count: number) => Array.from({ length: count }, (_, i) => ({ product_process_id: i + 1, product_process_name: `Proses ${i + 1}` }));
+
+  it.each([
+    ['eleven jobs', 11],
+    ['three jobs', 3],
+  ])('with %s shows the first two and "Lihat semua (N)", all after it, and the first two again after "Sembunyikan"', async (_case, count) => {
+    await open(threeResults, { ...worker, jobs: jobs(count) });
+    const shownJobs = () => screen.queryAllByText(/^\d+\. Proses \d+$/).map((t) => t.props.children as string);
+    const firstTwo = ['1. Proses 1', '2. Proses 2'];
+    expect(shownJobs()).toEqual(firstTwo);
+    // Folded, a long job name keeps to one line; unfolded it shows in full.
+    expect(screen.getByText('1. Proses 1').props.numberOfLines).toBe(1);
+    fireEvent.press(screen.getByRole('button', { name: `Lihat semua (${count})`, expanded: false }));
+    expect(shownJobs()).toEqual(jobs(count).map((j, i) => `${i + 1}. ${j.product_process_name}`));
+    expect(screen.getByText('1. Proses 1').props.numberOfLines).toBeUndefined();
+    expect(screen.queryByRole('button', { name: /Lihat semua/ })).toBeNull();
+    // Unfolding changes no tick and loads nothing again.
+    fireEvent.press(screen.getByRole('button', { name: 'Sembunyikan', expanded: true }));
+    expect(shownJobs()).toEqual(firstTwo);
+    expect(screen.getByRole('button', { name: `Lihat semua (${count})` })).toBeTruthy();
+  });
+
+  it('keeps the jobs unfolded when the results arrive after "Lihat semua"', async () => {
+    let answer: (a: StubAnswer) => void = () => {};
+    await open(() => new Promise<StubAnswer>((resolve) => (answer = resolve)), { ...worker, jobs: jobs(5) });
+    fireEvent.press(screen.getByRole('button', { name: 'Lihat semua (5)' }));
+    answer(threeResults);
+    await settle();
+    expect(box('Jahit Kerah')).toBeTruthy();
+    expect(screen.getByText('5. Proses 5')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sembunyikan' })).toBeTruthy();
+  });
+
+  it('with two jobs shows both and no button', async () => {
+    await open(threeResults);
+    expect(screen.getByText('1. Jahit')).toBeTruthy();
+    expect(screen.getByText('2. Obras')).toBeTruthy();
+    expect(screen.getByText('1. Jahit').props.numberOfLines).toBeUndefined();
+    expect(screen.queryByRole('button', { name: /Lihat semua|Sembunyikan/ })).toBeNull();
   });
 });
 

@@ -39,6 +39,7 @@ export function WorkPayment({ route, navigation }: StackScreenProps<RootStackPar
     (holder) => holder.start(),
   );
   const [ticks, setSelection] = useState<readonly number[]>([]);
+  const [jobsOpen, setJobsOpen] = useState(false);
   // Back from the signature screen after an attempt whose outcome was unknown: ask again.
   useEffect(() => navigation.addListener('focus', () => provider.onShown()), [navigation, provider]);
 
@@ -77,7 +78,7 @@ export function WorkPayment({ route, navigation }: StackScreenProps<RootStackPar
         <ResultArea
           header={
             <View style={styles.header}>
-              <WorkerSummary worker={worker} />
+              <WorkerSummary worker={worker} jobsOpen={jobsOpen} onJobsOpen={setJobsOpen} />
               <AppText style={styles.heading}>Hasil Kerja</AppText>
             </View>
           }

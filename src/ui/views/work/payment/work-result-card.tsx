@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatDayDate } from '@/core/logic/day-date-format';
+import { workResultName } from '@/core/logic/work-result-name';
 import type { WorkRes } from '@/core/model/work-model';
 import { formatMoney, formatQuantity } from '@/core/printing/tickets/ticket-format';
 import { ColorAsset } from '@/core/utils/color-asset';
@@ -34,12 +35,12 @@ export function WorkResultCard({ result, ticked, onToggle, onTick }: WorkResultC
         </View>
         <AppText style={styles.line}>{`QTY: ${quantity}; UPAH: ${wage}`}</AppText>
       </View>
-      <TickBox checked={ticked} onChange={onTick} label={result.productProcessName ?? ''} />
+      <TickBox checked={ticked} onChange={onTick} label={workResultName(result)} />
     </Pressable>
   );
 }
 
-/** The check box: drawn 24 by 24 in a 48 by 48 touch target. */
+/** The check box: drawn 24 by 24 in a 48 by 48 touch target, named by its result and heard as ticked or not. */
 function TickBox({ checked, onChange, label }: { checked: boolean; onChange: (on: boolean) => void; label: string }) {
   return (
     <Pressable
