@@ -4,7 +4,19 @@ import { demoLogin, startAppServer, type RunningApp } from './support/app-server
 import { backendSession, type Backend } from './support/backend-api';
 import { launchChromium, type Tab } from './support/browser';
 import { employeeRows, messageBar, openMenu } from './support/flows';
-import { appAddress, commonPhone, expectUsable, openSizedTab, scrollOffsets, smallPhone, touchStroke, type Viewport } from './support/layout-checks';
+import {
+  appAddress,
+  commonPhone,
+  expectUsable,
+  openSizedTab,
+  scrollOffsets,
+  smallestText,
+  smallPhone,
+  textLines,
+  touchStroke,
+  wholeOnShow,
+  type Viewport,
+} from './support/layout-checks';
 import { drawnShapes, heading, signaturePad, tickBoxes } from './support/pay-steps';
 import { kasir, printedJobs, printerRow } from './support/printer';
 
@@ -51,14 +63,15 @@ async function signInAt(page: Page, scale: number): Promise<void> {
   await page.getByText('Manajemen Data').waitFor();
 }
 
-const cases: [string, Viewport, number][] = [
-  ['320×568 at twice the text size', smallPhone, 2],
-  ['320×568 at the normal text size', smallPhone, 1],
-  ['360×640 at twice the text size', commonPhone, 2],
-  ['360×640 at the normal text size', commonPhone, 1],
+// The last column: the lines the dashboard takes for the supervisor's name, "Budi Santoso".
+const cases: [string, Viewport, number, number][] = [
+  ['320×568 at twice the text size', smallPhone, 2, 2],
+  ['320×568 at the normal text size', smallPhone, 1, 1],
+  ['360×640 at twice the text size', commonPhone, 2, 1],
+  ['360×640 at the normal text size', commonPhone, 1, 1],
 ];
 
-describe.each(cases)('on a phone of %s', (_label, viewport, scale) => {
+describe.each(cases)('on a phone of %s', (_label, viewport, scale, nameLines) => {
   test('a worker with a long name, eleven jobs and thirty unpaid results is paid by hand, every screen usable', async () => {
     const worker = await app.addLongRecordWorker();
     const unpaid = await backend.unpaidResults(worker.id);
@@ -66,6 +79,8 @@ describe.each(cases)('on a phone of %s', (_label, viewport, scale) => {
     const { page, context } = tab;
     await signInAt(page, scale);
     await expectUsable(page, 'dashboard');
+    // The supervisor's name in full: on two lines where one cannot hold it, never cut.
+    expect(await textLines(page.getByTestId('dashboard-name'))).toEqual({ lines: nameLines, cut: false });
 
     // The list, searched for the worker.
     await openMenu(page, 'Pembayaran', 'Form Satuan');
@@ -76,9 +91,22 @@ describe.each(cases)('on a phone of %s', (_label, viewport, scale) => {
     await employeeRows(page).getByText(worker.name, { exact: true }).click();
     await heading(page, 'Hasil Kerja').waitFor();
 
-    // The work-payment screen: the long details scroll away with the list.
+    // The work-payment screen: the long details scroll away with the list; of the
+    // eleven jobs the first two show, and with them the first result.
     await tickBoxes(page).first().waitFor();
     await expectUsable(page, 'work payment');
+    const jobLines = page.getByText(/^\d+\. /);
+    expect(await jobLines.allInnerTexts()).toHaveLength(2);
+    await jobLines.first().evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    // The box as drawn, inside its touch target.
+    expect(await wholeOnShow(tickBoxes(page).first().locator('div').first())).toBe(true);
+    await page.getByRole('button', { name: 'Lihat semua (11)' }).click();
+    await page.getByText(/^11\. /).waitFor();
+    expect(await jobLines.allInnerTexts()).toHaveLength(11);
+    await expectUsable(page, 'work payment with every job');
+    await page.getByRole('button', { name: 'Sembunyikan' }).click();
+    await page.getByRole('button', { name: 'Lihat semua (11)' }).waitFor();
+    expect(await jobLines.allInnerTexts()).toHaveLength(2);
     await page.getByRole('button', { name: 'Bayar' }).click();
     await messageBar(page).getByText('Pilih Hasil Kerja Terlebih Dahulu!').waitFor();
     await expectUsable(page, 'work payment with a message bar');
@@ -112,6 +140,10 @@ describe.each(cases)('on a phone of %s', (_label, viewport, scale) => {
     await page.getByText('TOTAL UPAH', { exact: true }).waitFor();
     await page.getByText(money.format(total), { exact: true }).last().waitFor();
     await expectUsable(page, 'receipt');
+    // The receipt keeps at least half the screen however tall the buttons below it, its text 12 or more.
+    const preview = page.getByLabel('Pratinjau struk', { exact: true });
+    expect((await preview.boundingBox())!.height).toBeGreaterThanOrEqual(viewport.height / 2);
+    expect(await smallestText(preview)).toBeGreaterThanOrEqual(12);
     await page.getByRole('button', { name: 'Hubungkan' }).click();
     await heading(page, 'Perangkat Terpasang').waitFor();
     await expectUsable(page, 'printer list');

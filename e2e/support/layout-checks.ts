@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 
 import { openTab, type Tab } from './browser';
 
@@ -79,4 +79,41 @@ export function scrollOffsets(page: Page): Promise<number[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll('*')].filter((el) => el.scrollHeight > el.clientHeight + 1).map((el) => el.scrollTop),
   );
+}
+
+/** How a text lies on the screen: on how many lines, and whether part of it is cut off. */
+export function textLines(target: Locator): Promise<{ lines: number; cut: boolean }> {
+  return target.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const lines = new Set([...range.getClientRects()].filter((q) => q.width > 0).map((q) => Math.round(q.top))).size;
+    return { lines, cut: el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1 };
+  });
+}
+
+/** Whether all of the element shows inside the lists and panels that hold it, as they are scrolled now. */
+export function wholeOnShow(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    let top = 0;
+    let bottom = innerHeight;
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const style = getComputedStyle(a);
+      if (style.overflowY === 'visible' && style.overflowX === 'visible') continue;
+      const c = a.getBoundingClientRect();
+      top = Math.max(top, c.top);
+      bottom = Math.min(bottom, c.bottom);
+    }
+    return r.height > 0 && r.top >= top - 0.5 && r.bottom <= bottom + 0.5;
+  });
+}
+
+/** The drawn size, in px, of the smallest text inside the element. */
+export function smallestText(target: Locator): Promise<number> {
+  return target.evaluate((el) => {
+    const sizes = [...el.querySelectorAll('*')]
+      .filter((t) => [...t.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''))
+      .map((t) => parseFloat(getComputedStyle(t).fontSize));
+    return sizes.length > 0 ? Math.min(...sizes) : 0;
+  });
 }

@@ -187,7 +187,7 @@ function ResultArea({ header, loading, offline, results, selection, onSelection,
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorAsset.background },
   header: { paddingTop: 10 },
-  heading: { marginTop: 20, textAlign: 'center', fontSize: 14, fontWeight: '600', color: ColorAsset.black },
+  heading: { marginTop: 12, textAlign: 'center', fontSize: 14, fontWeight: '600', color: ColorAsset.black },
   area: { flex: 1 },
   stateContent: { flexGrow: 1, paddingHorizontal: 20 },
   center: { flexGrow: 1, minHeight: 120, alignItems: 'center', justifyContent: 'center', paddingVertical: 20 },
