@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { demoLogin, startAppServer, type RunningApp } from './support/app-server';
+import { backendSession, type ApiWorkResult } from './support/backend-api';
 import { launchChromium, type Tab } from './support/browser';
 import { employeeRows, messageBar, openMenu } from './support/flows';
 import { appAddress, axeFindings, commonPhone, expectUsable, openSizedTab, smallPhone, touchStroke, type AxeFinding } from './support/layout-checks';
@@ -97,6 +98,57 @@ test.each([1, 2])('axe-core finds nothing serious or critical on the main screen
   await check('settings');
 
   expect(findings).toEqual({});
+});
+
+const dayFormat = new Intl.DateTimeFormat('id-ID', { weekday: 'long', day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' });
+const wageFormat = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
+
+/** What a screen reader should say for a result's check box: its process, its day as the card writes it, its wage. */
+function spokenName(result: ApiWorkResult): string {
+  const [year, month, day] = result.date.slice(0, 10).split('-').map(Number);
+  const date = dayFormat.format(new Date(Date.UTC(year!, month! - 1, day!)));
+  return `${result.product_process_name}, ${date}, upah Rp ${wageFormat.format(result.total_fee)}`;
+}
+
+test('a screen reader hears each work-result check box by its process, day and wage, ticked or not', async () => {
+  const worker = await app.addLongRecordWorker();
+  const unpaid = await (await backendSession(app.url)).unpaidResults(worker.id);
+  tab = await openSizedTab(browser, smallPhone);
+  const { page } = tab;
+  await signIn(page, 2);
+  await openMenu(page, 'Pembayaran', 'Form Satuan');
+  await page.getByPlaceholder('Cari Karyawan').fill('Raden Ajeng');
+  await employeeRows(page).getByText(worker.name, { exact: true }).click();
+  await tickBoxes(page).first().waitFor();
+
+  // Every result, in the order listed, by its own name; results of one process are told apart.
+  const names = unpaid.map(spokenName);
+  expect(new Set(names).size).toBe(names.length);
+  // The list draws only the rows near the screen: gather the names heard while scrolling it down, a bounded number of times.
+  const heard: string[] = [];
+  for (let i = 0; i < 20 && heard.length < names.length; i++) {
+    for (const label of await tickBoxes(page).evaluateAll((boxes) => boxes.map((b) => b.getAttribute('aria-label') ?? ''))) {
+      if (!heard.includes(label)) heard.push(label);
+    }
+    await tickBoxes(page).last().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(100);
+  }
+  expect(heard).toEqual(names);
+  // Back to the top of the list.
+  await tickBoxes(page).first().evaluate((el) => {
+    let list = el.parentElement;
+    while (list && !(list.scrollHeight > list.clientHeight && getComputedStyle(list).overflowY !== 'visible')) list = list.parentElement;
+    list?.scrollTo(0, 0);
+  });
+  const box = (name: string, checked: boolean) => page.getByRole('checkbox', { name, exact: true, checked });
+  // A tap on the box and a tap on the card each tick, and the box says so.
+  await box(names[0]!, false).click();
+  await page.getByText(/^QTY: /).nth(11).click();
+  await box(names[0]!, true).waitFor();
+  await box(names[11]!, true).waitFor();
+  await box(names[1]!, false).waitFor();
+  await box(names[0]!, true).click();
+  await box(names[0]!, false).waitFor();
 });
 
 test('the web page declares Indonesian and says in Indonesian that it needs JavaScript', async () => {
