@@ -36,6 +36,11 @@ function entries(object: object, seen: readonly object[]): string {
     .join(',');
 }
 
+function className(object: object): string {
+  const proto = Object.getPrototypeOf(object) as { constructor?: { name?: unknown } } | null;
+  return String(proto?.constructor?.name);
+}
+
 function encode(value: unknown, seen: readonly object[]): string {
   switch (typeof value) {
     case 'undefined':
@@ -69,12 +74,12 @@ function encode(value: unknown, seen: readonly object[]): string {
   if (object instanceof Map) return `{"$map":[${[...object.entries()].map(([k, v]) => `[${encode(k, inner)},${encode(v, inner)}]`).join(',')}]}`;
   if (object instanceof Set) return `{"$set":[${[...object.values()].map((v) => encode(v, inner)).join(',')}]}`;
   if (object instanceof Error) {
-    // The message and the class as the code sees them: a subclass that lost
-    // its prototype on one engine shows there as a plain Error.
-    return `{"$error":${text(object.name)},"message":${text(object.message)},"fields":{${entries(object, inner)}}}`;
+    // The name, the class and the message as the code sees them: a subclass
+    // that lost its prototype on one engine shows there as a plain Error.
+    return `{"$error":${text(object.name)},"class":${text(className(object))},"message":${text(object.message)},"fields":{${entries(object, inner)}}}`;
   }
   const proto: unknown = Object.getPrototypeOf(object);
-  const kind = proto === null || proto === Object.prototype ? '' : `"$class":${text(String((proto as { constructor?: { name?: unknown } }).constructor?.name))},`;
+  const kind = proto === null || proto === Object.prototype ? '' : `"$class":${text(className(object))},`;
   return `{${kind}${entries(object, inner)}}`;
 }
 
