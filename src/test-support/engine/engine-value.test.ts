@@ -7,7 +7,8 @@ class DecodeProblem extends Error {}
 
 // Each pair is two values the code can tell apart: an engine that gives one
 // where Node gives the other must show as a difference.
-const hole = [, 1]; // eslint-disable-line no-sparse-arrays
+// A sparse array: index 0 was never set.
+const hole = [, 1];
 const distinct: [string, unknown, unknown][] = [
   ['bytes and an array of numbers', new Uint8Array([1, 2]), [1, 2]],
   ['bytes and other bytes', new Uint8Array([1, 2]), new Uint8Array([1, 3])],
