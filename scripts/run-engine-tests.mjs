@@ -55,7 +55,8 @@ const bytecodeVersion = (text) => /HBC bytecode version:\s*(\d+)/.exec(text)?.[1
 
 async function main() {
   // The step's own reading and comparing first: a comparison that passes everything proves nothing.
-  const own = run(process.execPath, ['--test', join(root, 'scripts', 'engine-results.test.mjs')], { what: 'the engine step\'s own tests (scripts/engine-results.test.mjs)' });
+  const ownTests = ['engine-results.test.mjs', 'hermes-engine.test.mjs'].map((f) => join(root, 'scripts', f));
+  const own = run(process.execPath, ['--test', ...ownTests], { what: 'the engine step\'s own tests (scripts/engine-results.test.mjs, scripts/hermes-engine.test.mjs)' });
   if (!own.ok) fail(own.why);
   let engine;
   const engineStarted = Date.now();
