@@ -222,6 +222,28 @@ const storedLists = [
   'not json',
 ];
 
+// Payment answers as the backend writes them, numbers at the edges of what
+// JSON.parse reads alike: through the decoder and onto the receipt.
+const paymentAnswers = [
+  '{"id":41,"date":"05/01/2024","created_by":"Admin","total":130000,"employee":{"id":3,"identity_number":"3201","name":"Siti"},"items":[{"worker_result_id":7,"date":"2024-01-03","product_process_name":"Jahit","product_process_fee":10000,"quantity":10,"total_fee":100000}]}',
+  '{"id":41,"total":130000.0,"items":[{"worker_result_id":7,"quantity":1e1,"total_fee":1.3E5}]}',
+  '{"id":9007199254740993,"total":123456789012345678901234,"items":[{"total_fee":-0}]}',
+  '{"id":41,"total":0.1e1,"employee":null,"items":null}',
+  '{"id":41,"total":1.5}',
+  '{"id":"41"}',
+  '{"id":41,"items":[{"worker_result_id":7,"total_fee":100000}],"items":[]}',
+  '{"id":41,"created_by":"\\u0041dmin \\ud83d\\ude00","total":1e400}',
+];
+
+function paymentAnswer(text: string): unknown {
+  try {
+    const detail = DetailPayment.fromJson(JSON.parse(text));
+    return { detail, receipt: buildReceiptTicket(detail, user, printedAt) };
+  } catch (error) {
+    return { error };
+  }
+}
+
 /** A run of the phone's record of unanswered posts on an in-memory store and a fixed clock. */
 async function unansweredRun(): Promise<unknown> {
   const store = new FakeDeviceStore();
@@ -258,6 +280,7 @@ export const engineCases: readonly EngineCase[] = [
   one('test ticket 58 mm: long user', () => buildTestTicket(longUser, printedAt)),
   one('test ticket 58 mm: no user', () => buildTestTicket(undefined, printedAt)),
   one('receipt from the backend answer', () => buildReceiptTicket(DetailPayment.fromJson(new DetailPayment({ id: 41, date: '05/01/2024', total: 130000, employee: siti, items: [jahit, obras] }).toJson()), user, printedAt)),
+  ...table('payment answer', paymentAnswers.map((t, i) => [`${i + 1}`, t] as const), paymentAnswer),
   one('latin-1 text', () => encodeLatin1('Rp 10.000 · café “ok” 😀 ß ÿ Ā \u0000\t')),
   ...table('money', [['0', 0], ['-0', -0], ['999', 999], ['1000', 1000], ['-1234567.5', -1234567.5], ['0.5', 0.5], ['1e21', 1e21], ['NaN', NaN], ['2^53+2', 2 ** 53 + 2]], formatMoney),
   ...table('quantity', [['2.5', 2.5], ['-2.5', -2.5], ['1e21', 1e21], ['Infinity', Infinity]], formatQuantity),
