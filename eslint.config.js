@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tsPlugin = require('@typescript-eslint/eslint-plugin');
 const importPlugin = require('eslint-plugin-import');
+const { hermesLintRules } = require('./scripts/hermes-lint-rules.js');
 
 const repoRoot = require('node:path').dirname(require.resolve('./package.json'));
 
@@ -60,7 +61,7 @@ const nativeLibraries = [
 
 module.exports = defineConfig([
   notServer(expoConfig),
-  { ignores: ['dist/*', 'server/dist/*', 'server/node_modules/*', 'server/data/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*'] },
+  { ignores: ['dist/*', 'server/dist/*', 'server/node_modules/*', 'server/data/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*', 'scripts/fixtures/*'] },
   {
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['server/**'],
@@ -73,6 +74,12 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    // What ships runs on the phone's engine: no built-in it lacks (tests run on Node alone).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: hermesLintRules(),
   },
   {
     files: ['src/core/**'],

@@ -15,6 +15,8 @@ const steps = [
   ['unit and component tests', 'npx', ['jest']],
   ['date code under TZ=UTC', 'npx', dateTests, { TZ: 'UTC' }],
   ['date code under TZ=America/Sao_Paulo', 'npx', dateTests, { TZ: 'America/Sao_Paulo' }],
+  // The pure core on the phone's engine (Hermes, built once per machine) against Node.
+  ['pure core on the phone\'s engine', 'node', ['scripts/run-engine-tests.mjs']],
   ['Android helper tests', 'node', ['scripts/run-java-tests.mjs']],
   ['Android readiness', 'node', ['scripts/android-check.mjs']],
   ...(existsSync('server/package.json') ? [['backend tests', 'npm', ['test', '--prefix', 'server']]] : []),
