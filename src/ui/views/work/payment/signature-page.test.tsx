@@ -102,6 +102,22 @@ describe('SignaturePage', () => {
     expect(route?.params).toEqual({ paymentId: 99 });
   });
 
+  it('posts a picture of its own for one tap at the same spot on two screens: same pixels, other bytes', async () => {
+    const signs: string[] = [];
+    for (let phone = 0; phone < 2; phone++) {
+      const { seen } = openSignaturePage();
+      draw([100, 120]);
+      tap('Simpan');
+      await settle();
+      signs.push(String(postedBody(seen()[0].data).employee_sign));
+      act(() => messageBars.clear());
+    }
+    const [a, b] = signs.map((s) => signPng({ employee_sign: s }));
+    expect([a.width, a.height]).toEqual([10, 10]);
+    expect(b.data.equals(a.data)).toBe(true);
+    expect(signs[1]).not.toBe(signs[0]);
+  });
+
   it('keeps strokes that slide off the pad on its edge', async () => {
     const { seen } = openSignaturePage();
     act(() => fireEvent(pad(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 280, height: 300 } } }));
