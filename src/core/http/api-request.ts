@@ -128,7 +128,7 @@ function parseBody(text: string): unknown {
 }
 
 function tellOffline(call: ApiCall<unknown>): void {
-  if (call.quiet !== true && call.offlineShown !== true) Snackbar.error(offlineText);
+  if (call.quiet !== true && call.offlineShown !== true) Snackbar.offline(offlineText);
 }
 
 /**

@@ -1,7 +1,7 @@
 import { sessionEnd } from '../http/session-end';
 import { Log } from '../utils/log-helper';
 import { nav } from '../navigation/navigation';
-import { Snackbar } from '../state/snackbar-helper';
+import { Snackbar, messageBars } from '../state/snackbar-helper';
 import { StorageManager } from './storage-manager';
 import { storage } from './user-storage';
 
@@ -13,6 +13,8 @@ export const sessionEndedText = 'Sesi berakhir. Silakan masuk kembali.';
  * printer stays), every screen and open dialog goes, and the login screen
  * opens with the backend's reason. It runs once per session: the token is
  * gone at once, so later refusals of the same token are not reported again.
+ * Every message bar of the session goes with it (a notice's receipt is not for
+ * the login screen); the reason is the one bar left.
  */
 export function endSession(message: string | undefined): void {
   if (storage.token === undefined) return;
@@ -21,6 +23,7 @@ export function endSession(message: string | undefined): void {
   void StorageManager.destroy();
   storage.token = undefined;
   nav.goRemove({ name: 'Login' });
+  messageBars.endSession();
   Snackbar.error(message ?? sessionEndedText);
 }
 
