@@ -23,7 +23,7 @@ export type BarOptions = {
   action?: BarAction;
   /** Shown only while the phone is offline. */
   whileOffline?: boolean;
-  /** Kept until tapped or closed (only with an action). */
+  /** Kept until closed (or its action tapped). */
   lasting?: boolean;
 };
 
@@ -62,12 +62,11 @@ export class MessageBarQueue extends ChangeNotifier {
     const { action, whileOffline, lasting } = options;
     // An action (a receipt to open) is for the user signed in; with nobody signed in it has no one to act for.
     if (action && storage.token === undefined) return;
-    if (action && lasting === true) {
-      this.kept.push({ id: this.nextId++, kind, text, action, lasting, session: SessionGuard.epoch });
+    if (lasting === true) {
+      this.kept.push({ id: this.nextId++, kind, text, lasting, ...(action ? { action, session: SessionGuard.epoch } : {}) });
       this.notifyListeners();
       return;
     }
-    if (whileOffline === true && !isOffline()) return;
     this.waiting.push({
       id: this.nextId++,
       kind,
@@ -166,6 +165,11 @@ export class Snackbar {
   /** A red bar that the phone is offline; it is not raised, or goes, while the phone is not. */
   static offline(text: string): void {
     messageBars.enqueue('error', text, { whileOffline: true });
+  }
+
+  /** A red notice that stays until it is closed: what the user must not miss. */
+  static lasting(text: string): void {
+    messageBars.enqueue('error', text, { lasting: true });
   }
 
   /** The green bar of a finished print; it always says the same. */

@@ -14,10 +14,15 @@ export const sessionEndedText = 'Sesi berakhir. Silakan masuk kembali.';
  * opens with the backend's reason. It runs once per session: the token is
  * gone at once, so later refusals of the same token are not reported again.
  * Every message bar of the session goes with it (a notice's receipt is not for
- * the login screen); the reason is the one bar left.
+ * the login screen); the reason is what is left, with the `note` of the call
+ * that was refused (a payment not made), which stays until it is closed.
  */
-export function endSession(message: string | undefined): void {
-  if (storage.token === undefined) return;
+export function endSession(message: string | undefined, note?: string): void {
+  if (storage.token === undefined) {
+    // Ended already: what this refused call adds is still said.
+    if (note !== undefined) Snackbar.lasting(note);
+    return;
+  }
   Log.write('SESSION => refused by the backend, back to the login');
   // Marks the session as changed before its first wait, so every flow still waiting drops its answer.
   void StorageManager.destroy();
@@ -25,6 +30,7 @@ export function endSession(message: string | undefined): void {
   nav.goRemove({ name: 'Login' });
   messageBars.endSession();
   Snackbar.error(message ?? sessionEndedText);
+  if (note !== undefined) Snackbar.lasting(note);
 }
 
 /** Installed once, by the app's root. */
