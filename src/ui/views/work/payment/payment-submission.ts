@@ -5,7 +5,6 @@ import type { SignatureDrawing } from '@/core/signature/signature-drawing';
 import { newSignatureId } from '@/core/signature/signature-id';
 import { signatureDataUri } from '@/core/signature/signature-png';
 import { showLoading } from '@/core/navigation/loading';
-import { ChangeNotifier } from '@/core/state/change-notifier';
 import { Snackbar } from '@/core/state/snackbar-helper';
 
 export type PaymentTarget = { employeeId: number; workResultIds: readonly number[] };
@@ -14,18 +13,14 @@ export type PaymentTarget = { employeeId: number; workResultIds: readonly number
  * "Simpan" of the signature screen: exports the drawing and posts the
  * payment; the payment flow opens its receipt or tells what became of it. One
  * instance per screen. It is not tied to the screen's life: an answer that
- * arrives after the screen has gone is settled all the same. It notifies when
- * its post starts and when it has settled, so that the screen can say the
- * payment is on its way for as long as it is.
+ * arrives after the screen has gone is settled all the same.
  */
-export class PaymentSubmission extends ChangeNotifier {
+export class PaymentSubmission {
   // Set before anything asynchronous, so a second tap, or one that lands while
   // the loading dialog is still fading in, cannot post the payment again. It
   // stays set once the payment went through: this screen's intent is done, and
   // a key press still reaching its covered button must not pay again.
   private busy = false;
-  // Set once the payment went through.
-  private done = false;
   // One id for this screen's signature: a retry posts the same picture, while
   // every other screen, on this phone or another, posts a picture of its own.
   private readonly signId: string;
@@ -36,13 +31,7 @@ export class PaymentSubmission extends ChangeNotifier {
     private readonly target: PaymentTarget,
     signId: string = newSignatureId(),
   ) {
-    super();
     this.signId = signId;
-  }
-
-  /** True from the tap until the post has settled; false again after a failure. */
-  get sending(): boolean {
-    return this.busy && !this.done;
   }
 
   async save(): Promise<void> {
@@ -53,7 +42,6 @@ export class PaymentSubmission extends ChangeNotifier {
       return;
     }
     this.busy = true;
-    this.notifyListeners();
     let paid = false;
     // One dialog for the whole wait, follow-up checks included.
     const loading = showLoading();
@@ -72,8 +60,6 @@ export class PaymentSubmission extends ChangeNotifier {
         loading.close();
         this.busy = false;
       }
-      this.done = paid;
-      this.notifyListeners();
     }
   }
 }

@@ -13,7 +13,6 @@ import { CustomAppBar } from '@/ui/components/appbar';
 import { ButtonCustom } from '@/ui/components/button';
 import { SignaturePad } from '@/ui/components/signature-pad';
 import { TotalLine } from '@/ui/components/total-line';
-import { useNotifier } from '@/ui/hooks/use-notifier';
 import { useScreenHolder } from '@/ui/hooks/use-screen-holder';
 import { PaymentOnItsWay } from './payment-on-its-way';
 import { PaymentSubmission } from './payment-submission';
@@ -22,9 +21,8 @@ import { PaymentSubmission } from './payment-submission';
 const waitingButton = '#6B6B6B';
 
 /**
- * True while a payment of any of these results of the worker is on its way,
- * posted from this screen or from an earlier one (left by back while its
- * post was still out).
+ * True while a payment of any of these results of the worker is on its way
+ * (posted, or followed up, and not settled).
  */
 function useOnItsWay(employeeId: number, workResultIds: readonly number[]): boolean {
   const subscribe = useCallback((onChange: () => void) => paymentsOnTheirWay.subscribe(onChange), []);
@@ -49,9 +47,8 @@ export function SignaturePage({ route }: StackScreenProps<RootStackParamList, 'S
   const provider = useScreenHolder(() => new PaymentProvider());
   const [drawing] = useState(() => new SignatureDrawing());
   const [submission] = useState(() => new PaymentSubmission(provider, drawing, { employeeId, workResultIds }));
-  useNotifier(submission);
-  const onItsWay = useOnItsWay(employeeId, workResultIds);
-  const sending = submission.sending || onItsWay;
+  // The post of this screen or of an earlier one for these results (left by back while it was out).
+  const sending = useOnItsWay(employeeId, workResultIds);
   const navigation = useNavigation();
   const [stroking, setStroking] = useState(false);
 
