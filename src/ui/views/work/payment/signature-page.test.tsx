@@ -3,7 +3,6 @@ import { PNG } from 'pngjs';
 import { Circle, Path } from 'react-native-svg';
 
 import type { NetworkState } from '@/core/platform/connectivity';
-import { paymentNotMadeText } from '@/core/provider/not-sent';
 import { notStoredText } from '@/core/provider/payment-settlement';
 import { Navigation, nav } from '@/core/navigation/navigation';
 import { messageBars } from '@/core/state/snackbar-helper';
