@@ -216,6 +216,19 @@ const sizes: [string, Viewport, number][] = [
   ['360×640 at the normal text size', commonPhone, 1],
 ];
 
+/** Fails unless "Simpan" lies whole in the window above the lowest bar, and a finger at its centre touches it, nothing scrolled first. */
+async function expectSimpanInView(page: Page, lowestBar: ReturnType<Page['getByRole']>): Promise<void> {
+  const box = (await page.getByRole('button', { name: 'Simpan' }).boundingBox())!;
+  const barBox = (await lowestBar.boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  expect(box.y + box.height).toBeLessThanOrEqual(barBox.y + 1);
+  const touched = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="button"]')?.textContent ?? null,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(touched).toBe('Simpan');
+}
+
 describe.each(sizes)('on a phone of %s', (_label, viewport, scale) => {
   test('"Simpan" stays in full view above the red "not stored" bar, without scrolling, and a tap on it tries again', async () => {
     tab = await openSizedTab(browser, viewport);
@@ -232,19 +245,24 @@ describe.each(sizes)('on a phone of %s', (_label, viewport, scale) => {
     await simpan.click();
     const bar = messageBar(page).filter({ hasText: notStored });
     await bar.waitFor();
-    const box = (await simpan.boundingBox())!;
-    const barBox = (await bar.boundingBox())!;
-    expect(box.y).toBeGreaterThanOrEqual(0);
-    expect(box.y + box.height).toBeLessThanOrEqual(barBox.y + 1);
-    // What a finger at its centre touches is "Simpan", as it stands (nothing scrolled first).
-    const touched = await page.evaluate(
-      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="button"]')?.textContent ?? null,
-      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-    );
-    expect(touched).toBe('Simpan');
+    await expectSimpanInView(page, bar);
     await expectUsable(page, 'signature with the red bar');
     await simpan.click();
     await heading(page, 'Cetak Struk').waitFor();
     expect(posts).toBe(2);
+  });
+
+  test('"Simpan" stays in view under a found payment’s notice and a red bar at once', async () => {
+    tab = await openSizedTab(browser, viewport);
+    const { page } = tab;
+    const { ticked } = await readyToSave(page, appAddress(app.url, scale));
+    const id = await paidWithLostAnswer(page, ticked);
+    await page.getByRole('button', { name: 'Ulang' }).click();
+    await page.getByRole('button', { name: 'Simpan' }).click();
+    const bar = messageBar(page).filter({ hasText: 'Pilih Hasil Kerja Terlebih Dahulu!' });
+    await bar.waitFor();
+    await notice(page, id).waitFor();
+    await expectSimpanInView(page, bar);
+    await expectUsable(page, 'signature with a notice and a red bar');
   });
 });
