@@ -11,7 +11,10 @@ export function captureLog() {
   };
 }
 
-/** The texts of the message bars raised so far and still showing or waiting. */
+/** The texts of the message bars raised so far and still showing, waiting or kept, in the order raised. */
 export function barTexts(): string[] {
-  return [messageBars.current, ...messageBars.pending].filter((b) => b !== undefined).map((b) => b.text);
+  return [...messageBars.notices, messageBars.current, ...messageBars.pending]
+    .filter((b) => b !== undefined)
+    .sort((a, b) => a.id - b.id)
+    .map((b) => b.text);
 }

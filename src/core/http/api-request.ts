@@ -38,6 +38,11 @@ export type ApiCall<T> = {
    * the session anyway.
    */
   keepsSessionOn401?: boolean;
+  /**
+   * What the login screen adds when a 401 to this call ends the session (or
+   * meets it ended already): what became of what the call asked for.
+   */
+  sessionEndNote?: string;
   /** The screen shows "offline" itself: a failure while offline gets no bar. */
   offlineShown?: boolean;
 };
@@ -89,9 +94,17 @@ export async function request<T>(call: ApiCall<T>): Promise<Outcome<T>> {
       sessionEnd.installed &&
       SessionGuard.epoch === session.epoch &&
       storage.token === session.token;
+    // The session ended while this call was on its way (another call was refused first, or a logout).
+    const endedBefore =
+      e.response?.status === 401 &&
+      call.keepsSessionOn401 !== true &&
+      session !== undefined &&
+      sessionEnd.installed &&
+      storage.token === undefined;
     const offline = !e.response && isOffline();
     const message = new DioHandler(e).handler({ quiet: ended || dropped || call.quiet === true || offline });
-    if (ended) sessionEnd.report(message);
+    if (ended) sessionEnd.report(message, call.sessionEndNote);
+    else if (endedBefore && call.sessionEndNote !== undefined) sessionEnd.report(undefined, call.sessionEndNote);
     if (dropped) return { kind: 'dropped' };
     if (offline) {
       tellOffline(call);
@@ -128,7 +141,7 @@ function parseBody(text: string): unknown {
 }
 
 function tellOffline(call: ApiCall<unknown>): void {
-  if (call.quiet !== true && call.offlineShown !== true) Snackbar.error(offlineText);
+  if (call.quiet !== true && call.offlineShown !== true) Snackbar.offline(offlineText);
 }
 
 /**

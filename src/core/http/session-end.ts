@@ -1,4 +1,4 @@
-type Handler = (message: string | undefined) => void;
+type Handler = (message: string | undefined, note?: string) => void;
 
 let handler: Handler | undefined;
 
@@ -15,8 +15,11 @@ export const sessionEnd = {
   get installed(): boolean {
     return handler !== undefined;
   },
-  /** `message`: the backend's own text, if it gave one. */
-  report(message: string | undefined): void {
-    handler?.(message);
+  /**
+   * `message`: the backend's own text, if it gave one; `note`: what the
+   * refused call adds (see `ApiCall.sessionEndNote`).
+   */
+  report(message: string | undefined, note?: string): void {
+    handler?.(message, note);
   },
 };

@@ -6,7 +6,7 @@ import { ChangeNotifier } from '../state/change-notifier';
 import { showLoading } from '../navigation/loading';
 import { Log } from '../utils/log-helper';
 import { nav } from '../navigation/navigation';
-import { Snackbar } from '../state/snackbar-helper';
+import { Snackbar, messageBars } from '../state/snackbar-helper';
 
 const genericMessage = 'Terjadi kesalahan';
 
@@ -35,9 +35,13 @@ export class AuthProvider extends ChangeNotifier {
     if (this.loggingOut) return;
     this.loggingOut = true;
     try {
+      // The session's bars go with it: no notice of this user's payment stays for the next one.
+      // What the logout itself meets (the backend could not be told) is still said.
+      messageBars.endSession();
       showLoading();
       await AuthRepository.logout();
       void StorageManager.destroy();
+      messageBars.dropOtherSessions();
       nav.goRemove({ name: 'Login' });
     } finally {
       this.loggingOut = false;

@@ -99,7 +99,7 @@ describe('an unknown payment when the connection returns', () => {
     const settler = new ReturnSettler();
     fakes.connectivity.set('online');
     await settler.run();
-    const bar = messageBars.current;
+    const bar = messageBars.notices[0];
     expect(bar?.text).toBe(found);
     bar?.action?.run();
     expect(push).toHaveBeenCalledWith({ name: 'PrintPayment', params: { paymentId: 41, source: 'notice' } });

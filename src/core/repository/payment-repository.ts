@@ -4,6 +4,7 @@ import { DetailPayment } from '../model/detail-payment-model';
 import { History } from '../model/history-model';
 import { DecodeError, asObject, optInt, type JsonObject } from '../model/json-fields';
 import type { PaymentBody } from '../model/payment-body';
+import { paymentNotMadeText } from '../provider/not-sent';
 import { QrData } from '../model/qr-model';
 import { Employee, WorkData, type WorkRes } from '../model/work-model';
 
@@ -54,6 +55,8 @@ export const paymentCalls = {
     auth: true,
     successStatus: 201,
     decode: (answer) => optInt(dataObject(answer), 'payment_id'),
+    // A refused token stops the post before anything is stored.
+    sessionEndNote: paymentNotMadeText,
   }),
   detailPayment: (id: number): ApiCall<DetailPayment> => ({
     method: 'GET',

@@ -19,11 +19,16 @@ const bitDepth = 8;
  */
 export const deflateOptions = { level: 6, strategy: 3 } as const;
 
+/** A tEXt chunk's keyword and text: Latin-1, the keyword 1 to 79 characters without a NUL. */
+export type PngText = { keyword: string; text: string };
+
 /**
  * Encodes the bitmap as an 8-bit greyscale PNG: one byte a pixel keeps the
- * pen's anti-aliased edge, at a quarter of the raw size of RGBA.
+ * pen's anti-aliased edge, at a quarter of the raw size of RGBA. `texts` go
+ * into tEXt chunks before the image data; they change no pixel, and a
+ * decoder that does not look for them skips them.
  */
-export function encodeGreyPng(bitmap: GreyBitmap): Uint8Array {
+export function encodeGreyPng(bitmap: GreyBitmap, texts: readonly PngText[] = []): Uint8Array {
   const { width, height } = bitmap;
   const ihdr = new Uint8Array(13);
   const view = new DataView(ihdr.buffer);
@@ -33,7 +38,17 @@ export function encodeGreyPng(bitmap: GreyBitmap): Uint8Array {
   ihdr[9] = colourTypeGrey;
   // ihdr[10..12]: deflate compression, adaptive filtering, no interlace: all 0.
   const idat = deflate(unfilteredRows(bitmap), deflateOptions);
-  return concat([Uint8Array.from(pngSignature), chunk('IHDR', ihdr), chunk('IDAT', idat), chunk('IEND', new Uint8Array(0))]);
+  return concat([Uint8Array.from(pngSignature), chunk('IHDR', ihdr), ...texts.map(textChunk), chunk('IDAT', idat), chunk('IEND', new Uint8Array(0))]);
+}
+
+function textChunk({ keyword, text }: PngText): Uint8Array {
+  if (!/^[\x20-\x7e\xa1-\xff]{1,79}$/.test(keyword) || /^ | $|  /.test(keyword)) throw new Error(`not a PNG text keyword: ${JSON.stringify(keyword)}`);
+  if (!/^[\n\x20-\x7e\xa0-\xff]*$/.test(text)) throw new Error('a PNG text holds Latin-1 only');
+  const data = new Uint8Array(keyword.length + 1 + text.length);
+  for (let i = 0; i < keyword.length; i++) data[i] = keyword.charCodeAt(i);
+  // data[keyword.length] is the NUL that ends the keyword.
+  for (let i = 0; i < text.length; i++) data[keyword.length + 1 + i] = text.charCodeAt(i);
+  return chunk('tEXt', data);
 }
 
 /** Row after row: the filter type byte 0 (None), then the row's pixels. */

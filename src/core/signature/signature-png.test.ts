@@ -107,16 +107,45 @@ describe('signaturePng', () => {
     ['only empty strokes', [[], []]],
   ])('exports nothing for %s', (_name, strokes: Stroke[]) => {
     expect(signaturePng(strokes)).toBeUndefined();
-    expect(signatureDataUri(strokes)).toBeUndefined();
+    expect(signatureDataUri(strokes, 'ab12')).toBeUndefined();
   });
 
-  it('gives a data URI whose Base64 is exactly the PNG', () => {
-    const uri = signatureDataUri([line])!;
+  it('gives a data URI whose Base64 is exactly the PNG with its id', () => {
+    const uri = signatureDataUri([line], 'ab12')!;
     expect(uri.startsWith('data:image/png;base64,')).toBe(true);
     const base64 = uri.slice('data:image/png;base64,'.length);
-    expect(base64).toBe(Buffer.from(signaturePng([line])!).toString('base64'));
+    expect(base64).toBe(Buffer.from(signaturePng([line], 'ab12')!).toString('base64'));
+  });
+
+  it('carries its id in a tEXt chunk after the header, with a right CRC, and the same pixels as without', () => {
+    const bare = signaturePng([line])!;
+    const tagged = signaturePng([line], '0f1e2d3c')!;
+    const chunks = chunksOf(tagged);
+    expect(chunks.map((c) => c.type)).toEqual(['IHDR', 'tEXt', 'IDAT', 'IEND']);
+    expect(Buffer.from(chunks[1].data).toString('latin1')).toBe('Signature-Id\u00000f1e2d3c');
+    // Every chunk but the text is byte for byte the one of the untagged picture.
+    expect(chunks.filter((c) => c.type !== 'tEXt').map((c) => Buffer.from(c.data).toString('hex'))).toEqual(
+      chunksOf(bare).map((c) => Buffer.from(c.data).toString('hex')),
+    );
+    const a = PNG.sync.read(Buffer.from(bare));
+    const b = PNG.sync.read(Buffer.from(tagged));
+    expect([b.width, b.height]).toEqual([a.width, a.height]);
+    expect(b.data.equals(a.data)).toBe(true);
   });
 });
+
+/** The chunks of a PNG, each checked against its CRC. */
+function chunksOf(png: Uint8Array): { type: string; data: Uint8Array }[] {
+  const view = new DataView(png.buffer, png.byteOffset, png.byteLength);
+  const out: { type: string; data: Uint8Array }[] = [];
+  for (let at = 8; at < png.length; ) {
+    const length = view.getUint32(at);
+    expect(view.getUint32(at + 8 + length)).toBe(zlibCrc32(png.subarray(at + 4, at + 8 + length)));
+    out.push({ type: String.fromCharCode(...png.subarray(at + 4, at + 8)), data: png.subarray(at + 8, at + 8 + length) });
+    at += 12 + length;
+  }
+  return out;
+}
 
 /** A bitmap of `width` x `height` with each pixel from `value(x, y)`. */
 function bitmapOf(width: number, height: number, value: (x: number, y: number) => number): GreyBitmap {
@@ -167,6 +196,17 @@ describe('encodeGreyPng', () => {
       '05ac322bf00000011494441547801636068f8ff9fe13f1000001af3067bb1d982fc0000000049454e44ae426082';
     expect(Buffer.from(encodeGreyPng(bitmap)).toString('hex')).toBe(expected);
     expect(Buffer.from(encodeGreyPng(bitmap)).toString('hex')).toBe(expected);
+  });
+
+  it.each([
+    ['an empty keyword', ''],
+    ['a keyword of 80 characters', 'k'.repeat(80)],
+    ['a NUL in the keyword', 'a\u0000b'],
+    ['a leading space', ' Id'],
+    ['two spaces', 'Sig  Id'],
+    ['a character beyond Latin-1', 'Tanda\u2013Id'],
+  ])('refuses a text chunk with %s', (_name, keyword) => {
+    expect(() => encodeGreyPng(bitmapOf(1, 1, () => 255), [{ keyword, text: 'x' }])).toThrow(/keyword/);
   });
 
 });

@@ -1,7 +1,7 @@
 import { sessionEnd } from '../http/session-end';
 import { Log } from '../utils/log-helper';
 import { nav } from '../navigation/navigation';
-import { Snackbar } from '../state/snackbar-helper';
+import { Snackbar, messageBars } from '../state/snackbar-helper';
 import { StorageManager } from './storage-manager';
 import { storage } from './user-storage';
 
@@ -13,15 +13,24 @@ export const sessionEndedText = 'Sesi berakhir. Silakan masuk kembali.';
  * printer stays), every screen and open dialog goes, and the login screen
  * opens with the backend's reason. It runs once per session: the token is
  * gone at once, so later refusals of the same token are not reported again.
+ * Every message bar of the session goes with it (a notice's receipt is not for
+ * the login screen); the reason is what is left, with the `note` of the call
+ * that was refused (a payment not made), which stays until it is closed.
  */
-export function endSession(message: string | undefined): void {
-  if (storage.token === undefined) return;
+export function endSession(message: string | undefined, note?: string): void {
+  if (storage.token === undefined) {
+    // Ended already: what this refused call adds is still said.
+    if (note !== undefined) Snackbar.lasting(note);
+    return;
+  }
   Log.write('SESSION => refused by the backend, back to the login');
   // Marks the session as changed before its first wait, so every flow still waiting drops its answer.
   void StorageManager.destroy();
   storage.token = undefined;
   nav.goRemove({ name: 'Login' });
+  messageBars.endSession();
   Snackbar.error(message ?? sessionEndedText);
+  if (note !== undefined) Snackbar.lasting(note);
 }
 
 /** Installed once, by the app's root. */

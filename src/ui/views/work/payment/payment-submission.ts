@@ -2,6 +2,7 @@ import { paymentBody } from '@/core/model/payment-body';
 import { mayPostPayment, notSentText } from '@/core/provider/not-sent';
 import type { PaymentProvider } from '@/core/provider/payment-provider';
 import type { SignatureDrawing } from '@/core/signature/signature-drawing';
+import { newSignatureId } from '@/core/signature/signature-id';
 import { signatureDataUri } from '@/core/signature/signature-png';
 import { showLoading } from '@/core/navigation/loading';
 import { Snackbar } from '@/core/state/snackbar-helper';
@@ -20,12 +21,18 @@ export class PaymentSubmission {
   // stays set once the payment went through: this screen's intent is done, and
   // a key press still reaching its covered button must not pay again.
   private busy = false;
+  // One id for this screen's signature: a retry posts the same picture, while
+  // every other screen, on this phone or another, posts a picture of its own.
+  private readonly signId: string;
 
   constructor(
     private readonly provider: PaymentProvider,
     private readonly drawing: SignatureDrawing,
     private readonly target: PaymentTarget,
-  ) {}
+    signId: string = newSignatureId(),
+  ) {
+    this.signId = signId;
+  }
 
   async save(): Promise<void> {
     if (this.busy) return;
@@ -39,7 +46,7 @@ export class PaymentSubmission {
     // One dialog for the whole wait, follow-up checks included.
     const loading = showLoading();
     try {
-      const sign = signatureDataUri(this.drawing.strokes);
+      const sign = signatureDataUri(this.drawing.strokes, this.signId);
       if (sign === undefined) {
         loading.close();
         Snackbar.error('Pilih Hasil Kerja Terlebih Dahulu!');

@@ -11,6 +11,8 @@ import { fakes } from '@/test-support/fakes';
 import { barTexts, captureLog } from '@/test-support/log-capture';
 import { loadingDialog, settle } from '@/test-support/login-screen';
 import { renderApp } from '@/test-support/render-app';
+import { ColorAsset } from '@/core/utils/color-asset';
+import { onItsWayText } from './payment-on-its-way';
 
 const employeeId = 12;
 const workResultIds = [7, 3, 5];
@@ -100,6 +102,22 @@ describe('SignaturePage', () => {
     const route = Navigation._nk.getCurrentRoute();
     expect(route?.name).toBe('PrintPayment');
     expect(route?.params).toEqual({ paymentId: 99 });
+  });
+
+  it('posts a picture of its own for one tap at the same spot on two screens: same pixels, other bytes', async () => {
+    const signs: string[] = [];
+    for (let phone = 0; phone < 2; phone++) {
+      const { seen } = openSignaturePage();
+      draw([100, 120]);
+      tap('Simpan');
+      await settle();
+      signs.push(String(postedBody(seen()[0].data).employee_sign));
+      act(() => messageBars.clear());
+    }
+    const [a, b] = signs.map((s) => signPng({ employee_sign: s }));
+    expect([a.width, a.height]).toEqual([10, 10]);
+    expect(b.data.equals(a.data)).toBe(true);
+    expect(signs[1]).not.toBe(signs[0]);
   });
 
   it('keeps strokes that slide off the pad on its edge', async () => {
@@ -195,6 +213,59 @@ describe('SignaturePage', () => {
     await settle();
     expect(Navigation.stackNames()).toEqual(['NotAvailable', 'SignaturePage']);
     expect(shapes()).toBe(1);
+  });
+});
+
+describe('while its payment is on its way', () => {
+  const simpan = () => screen.getByRole('button', { name: 'Simpan' });
+  const sendingShown = () => screen.queryByText(onItsWayText) !== null;
+
+  it('after back closed the dialog, the screen says so and "Simpan" is greyed out until the answer; then it is live again', async () => {
+    const held = heldAnswer();
+    const { seen } = openSignaturePage(held.route);
+    draw([20, 30], [60, 80]);
+    expect(sendingShown()).toBe(false);
+    tap('Simpan');
+    await held.asked;
+    await act(async () => nav.goBack());
+    expect(loadingDialog()).toBeNull();
+    expect(sendingShown()).toBe(true);
+    expect(simpan()).toBeDisabled();
+    expect(simpan()).not.toHaveStyle({ backgroundColor: ColorAsset.primary });
+    fireEvent.press(simpan());
+    await settle();
+    expect(seen()).toHaveLength(1);
+
+    held.answer({ status: 422, body: { message: 'Ditolak' } });
+    await settle();
+    expect(sendingShown()).toBe(false);
+    expect(simpan()).toBeEnabled();
+    expect(simpan()).toHaveStyle({ backgroundColor: ColorAsset.primary });
+  });
+
+  it.each<[string, number[], boolean]>([
+    ['the same results', [7, 3, 5], true],
+    ['one of the results', [5], true],
+    ['other results of the worker', [8], false],
+  ])('a signature screen opened again meanwhile for %s says so: %s', async (_name, ids, sending) => {
+    const held = heldAnswer();
+    openSignaturePage(held.route);
+    draw([20, 30], [60, 80]);
+    tap('Simpan');
+    await held.asked;
+    // Back twice: the dialog, then the screen; then a signature screen again.
+    await act(async () => nav.goBack());
+    await act(async () => nav.goBack());
+    await settle();
+    act(() => nav.goPush({ name: 'SignaturePage', params: { employeeId, workResultIds: ids } }));
+    await settle();
+    expect(sendingShown()).toBe(sending);
+    expect(simpan()).toHaveProp('accessibilityState', { disabled: sending });
+
+    held.answer({ status: 422, body: { message: 'Ditolak' } });
+    await settle();
+    expect(sendingShown()).toBe(false);
+    expect(simpan()).toBeEnabled();
   });
 });
 

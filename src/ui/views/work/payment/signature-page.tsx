@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { paymentsOnTheirWay } from '@/core/provider/payment-events';
 import { PaymentProvider } from '@/core/provider/payment-provider';
 import { SignatureDrawing } from '@/core/signature/signature-drawing';
 import { ColorAsset } from '@/core/utils/color-asset';
@@ -13,13 +14,31 @@ import { ButtonCustom } from '@/ui/components/button';
 import { SignaturePad } from '@/ui/components/signature-pad';
 import { TotalLine } from '@/ui/components/total-line';
 import { useScreenHolder } from '@/ui/hooks/use-screen-holder';
+import { PaymentOnItsWay } from './payment-on-its-way';
 import { PaymentSubmission } from './payment-submission';
+
+/** A grey that keeps white text at 4.5:1: "Simpan" while it cannot be used. */
+const waitingButton = '#6B6B6B';
+
+/**
+ * True while a payment of any of these results of the worker is on its way
+ * (posted, or followed up, and not settled).
+ */
+function useOnItsWay(employeeId: number, workResultIds: readonly number[]): boolean {
+  const subscribe = useCallback((onChange: () => void) => paymentsOnTheirWay.subscribe(onChange), []);
+  const snapshot = useCallback(
+    () => paymentsOnTheirWay.of(employeeId).some((p) => p.workResultIds.some((id) => workResultIds.includes(id))),
+    [employeeId, workResultIds],
+  );
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
 
 /**
  * The worker signs on the pad; "Simpan" posts the payment and opens its
- * receipt. Where the screen is too short for the card and "Simpan" (a small
- * phone, enlarged text, a message bar below) it scrolls; it holds still while
- * a stroke is drawn.
+ * receipt. The card scrolls where the screen is too short for it (a small
+ * phone, enlarged text, message bars below); it holds still while a stroke is
+ * drawn. "Simpan" stays on the screen below it, never scrolled away under a
+ * bar; while the payment is on its way it says so and cannot be tapped.
  */
 export function SignaturePage({ route }: StackScreenProps<RootStackParamList, 'SignaturePage'>) {
   const { employeeId, workResultIds, summary } = route.params;
@@ -28,6 +47,8 @@ export function SignaturePage({ route }: StackScreenProps<RootStackParamList, 'S
   const provider = useScreenHolder(() => new PaymentProvider());
   const [drawing] = useState(() => new SignatureDrawing());
   const [submission] = useState(() => new PaymentSubmission(provider, drawing, { employeeId, workResultIds }));
+  // The post of this screen or of an earlier one for these results (left by back while it was out).
+  const sending = useOnItsWay(employeeId, workResultIds);
   const navigation = useNavigation();
   const [stroking, setStroking] = useState(false);
 
@@ -48,9 +69,15 @@ export function SignaturePage({ route }: StackScreenProps<RootStackParamList, 'S
             <ButtonCustom label="Ulang" width={120} height={40} action={() => drawing.clear()} />
           </View>
         </View>
-        <View style={styles.space} />
-        <ButtonCustom label="Simpan" action={() => void submission.save()} />
       </ScrollView>
+      <View style={styles.footer}>
+        <PaymentOnItsWay visible={sending} />
+        <ButtonCustom
+          label="Simpan"
+          color={sending ? waitingButton : ColorAsset.primary}
+          action={sending ? undefined : () => void submission.save()}
+        />
+      </View>
     </View>
   );
 }
@@ -58,11 +85,10 @@ export function SignaturePage({ route }: StackScreenProps<RootStackParamList, 'S
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorAsset.background },
   scroll: { flex: 1 },
-  // Grows to the screen, so that "Simpan" sits at the bottom whenever everything fits.
-  body: { flexGrow: 1, padding: 20 },
+  body: { padding: 20, paddingBottom: 10 },
   card: { backgroundColor: ColorAsset.white, borderRadius: 15, padding: 15 },
   heading: { fontSize: 16, fontWeight: '700', color: ColorAsset.black, marginBottom: 10 },
   padFrame: { borderWidth: 1, borderColor: ColorAsset.grey },
   retryRow: { marginTop: 10, alignItems: 'flex-end' },
-  space: { flexGrow: 1, minHeight: 20 },
+  footer: { paddingHorizontal: 20, paddingBottom: 20, gap: 10 },
 });
