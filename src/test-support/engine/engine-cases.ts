@@ -287,7 +287,8 @@ export const engineCases: readonly EngineCase[] = [
 
   // The signature picture.
   ...table('signature PNG', strokes, (s) => signaturePng(s)),
-  ...table('signature data URL', strokes, (s) => signatureDataUri(s)),
+  ...table('signature PNG with its id', strokes, (s) => signaturePng(s, '0123456789abcdef0123456789abcdef')),
+  ...table('signature data URL', strokes, (s) => signatureDataUri(s, '0123456789abcdef0123456789abcdef')),
   one('base64 of every byte', () => base64Encode(Uint8Array.from({ length: 256 }, (_, i) => i))),
   one('byte chunks', () => chunkBytes(Uint8Array.from({ length: 50 }, (_, i) => i), 16)),
 
