@@ -2,6 +2,8 @@ import { describeError } from '../http/bad-answer';
 import { AuthRepository, type LoginFields } from '../repository/auth-repository';
 import { SessionGuard } from '../storage/session-guard';
 import { StorageManager } from '../storage/storage-manager';
+import { sessionOwner } from '../storage/session-owner';
+import { signedIn } from '../storage/signed-in';
 import { ChangeNotifier } from '../state/change-notifier';
 import { showLoading } from '../navigation/loading';
 import { Log } from '../utils/log-helper';
@@ -67,6 +69,9 @@ export class AuthProvider extends ChangeNotifier {
       Log.write(`PROFILE => ${describeError(e)}`);
       Snackbar.error(genericMessage);
     }
+    // Without a profile, the name typed is who signed in.
+    if (sessionOwner.current() === undefined) sessionOwner.set(fields.username);
     nav.goRemove({ name: 'Dashboard' });
+    signedIn.emit();
   }
 }

@@ -4,14 +4,20 @@ import { paymentEvents } from './payment-events';
 import type { PaymentBody } from '../model/payment-body';
 
 /**
- * Which payment is followed up: the worker, the exact results posted and,
- * where known, the fingerprints of the signatures posted with them.
+ * Which payment is followed up: the worker, the exact results posted,
+ * where known the fingerprints of the signatures posted with them, and when
+ * it was posted (the history is searched from the day before).
  */
-export type PostedPayment = Pick<PaymentBody, 'employee_id' | 'work_result_ids'> & { signChecks?: readonly string[] };
+export type PostedPayment = Pick<PaymentBody, 'employee_id' | 'work_result_ids'> & { signChecks?: readonly string[]; postedAt?: number };
 
 /** The green bar of a payment found stored after the user had been told otherwise. */
 export function paymentFoundText(paymentId: number): string {
   return `Pembayaran #${paymentId} tersimpan`;
+}
+
+/** What the user hears when the ticked results turn out paid by a payment that is not this phone's. */
+export function paidElsewhereText(paymentId: number, date: string | undefined): string {
+  return date === undefined || date === '' ? `Hasil kerja ini sudah dibayar di pembayaran #${paymentId}.` : `Hasil kerja ini sudah dibayar di pembayaran #${paymentId} (${date}).`;
 }
 
 /**
@@ -25,4 +31,10 @@ export function announcePaymentFound(payment: PostedPayment, paymentId: number):
     label: 'Lihat Struk',
     run: () => nav.goPush({ name: 'PrintPayment', params: { paymentId, source: 'notice' } }),
   });
+}
+
+/** Tells that the results were paid by another payment (another phone's): paying them again cannot work. */
+export function tellPaidElsewhere(payment: PostedPayment, paymentId: number, date: string | undefined): void {
+  paymentEvents.emit({ employeeId: payment.employee_id, workResultIds: payment.work_result_ids, outcome: 'paid' });
+  Snackbar.error(paidElsewhereText(paymentId, date));
 }

@@ -1,7 +1,7 @@
 import { fakes } from '../../test-support/fakes';
-import { UnansweredPosts, decodeEntries, unansweredPostLifetimeMs, unansweredPostsKey } from './unanswered-posts';
+import { UnansweredPosts, decodeEntry, unansweredPostLifetimeMs, unansweredPostsKey } from './unanswered-posts';
 
-describe('the record of payment posts without an answer', () => {
+describe('the record of payment posts whose fate is open', () => {
   let clock = 1_700_000_000_000;
   const record = () => new UnansweredPosts(() => clock);
 
@@ -9,62 +9,88 @@ describe('the record of payment posts without an answer', () => {
     clock = 1_700_000_000_000;
   });
 
-  it('matches only the exact set of results of the same worker, in any order', async () => {
+  it('matches only the exact set of results of the same worker and the same user, in any order', async () => {
     const posts = record();
-    await posts.add(7, [3, 1, 2]);
-    const cases: [number, number[], boolean][] = [
-      [7, [1, 2, 3], true],
-      [7, [2, 3, 1], true],
-      [7, [1, 2], false],
-      [7, [1, 2, 3, 4], false],
-      [8, [1, 2, 3], false],
+    await posts.add('budi', 7, [3, 1, 2]);
+    const cases: [string, number, number[], boolean][] = [
+      ['budi', 7, [1, 2, 3], true],
+      ['budi', 7, [2, 3, 1], true],
+      ['budi', 7, [1, 2], false],
+      ['budi', 7, [1, 2, 3, 4], false],
+      ['budi', 8, [1, 2, 3], false],
+      ['sari', 7, [1, 2, 3], false],
     ];
-    for (const [employee, ids, expected] of cases) {
-      expect([employee, ids, await posts.has(employee, ids)]).toEqual([employee, ids, expected]);
+    for (const [user, employee, ids, expected] of cases) {
+      expect([user, employee, ids, (await posts.find(user, employee, ids)) !== undefined]).toEqual([user, employee, ids, expected]);
     }
   });
 
-  it('survives a new instance (a restart) and forgets a cleared post', async () => {
-    await record().add(7, [1, 2]);
-    await record().add(9, [5]);
-    expect(await record().has(7, [1, 2])).toBe(true);
-    await record().clear([2, 1]);
-    expect(await record().has(7, [1, 2])).toBe(false);
-    expect(await record().has(9, [5])).toBe(true);
+  it("survives a new instance (a restart); a clear forgets one user's post, never another user's", async () => {
+    await record().add('budi', 7, [1, 2]);
+    await record().add('sari', 7, [1, 2]);
+    await record().add('budi', 9, [5]);
+    expect(await record().find('budi', 7, [1, 2])).toBeDefined();
+    await record().clear('budi', [2, 1]);
+    expect(await record().find('budi', 7, [1, 2])).toBeUndefined();
+    expect(await record().find('sari', 7, [1, 2])).toBeDefined();
+    expect((await record().of('budi')).map((e) => e.employeeId)).toEqual([9]);
   });
 
-  it('drops posts older than two days', async () => {
-    await record().add(7, [1]);
-    clock += unansweredPostLifetimeMs + 1;
-    expect(await record().list()).toEqual([]);
+  it('keeps a post for days (a dead zone over a weekend), and drops it after its lifetime', async () => {
+    await record().add('budi', 7, [1]);
+    clock += 3 * 24 * 60 * 60 * 1000;
+    expect(await record().of('budi')).toHaveLength(1);
+    clock += unansweredPostLifetimeMs;
+    expect(await record().of('budi')).toEqual([]);
+  });
+
+  it('a refused post drops its own signature; the record goes only when no earlier open post is left', async () => {
+    const posts = record();
+    await posts.add('budi', 7, [1], undefined, 'first');
+    await posts.add('budi', 7, [1], undefined, 'second');
+    expect((await posts.dropSign('budi', 7, [1], 'second'))?.signChecks).toEqual(['first']);
+    expect(await posts.dropSign('budi', 7, [1], 'first')).toBeUndefined();
+    expect(await posts.all()).toEqual([]);
   });
 
   it('loses no entry when changes overlap', async () => {
     const posts = record();
-    await Promise.all([posts.add(1, [1]), posts.add(2, [2]), posts.add(3, [3]), posts.markToldUnknown([2])]);
-    const entries = await posts.list();
-    expect(entries.map((e) => [e.employeeId, e.toldUnknown])).toEqual([
-      [1, false],
-      [2, true],
-      [3, false],
+    await Promise.all([posts.add('budi', 1, [1]), posts.add('budi', 2, [2]), posts.add('budi', 3, [3]), posts.mark('budi', [2], 'unknown')]);
+    const entries = await posts.all();
+    expect(entries.map((e) => [e.employeeId, e.told])).toEqual([
+      [1, 'nothing'],
+      [2, 'unknown'],
+      [3, 'nothing'],
     ]);
   });
 
-  it('removes its key once empty, and keeps going when the store fails', async () => {
+  it('removes its key once empty', async () => {
     const posts = record();
-    await posts.add(1, [1]);
-    await posts.clear([1]);
+    await posts.add('budi', 1, [1]);
+    await posts.clear('budi', [1]);
     expect(fakes.deviceStore.entries.has(unansweredPostsKey)).toBe(false);
-    fakes.deviceStore.getItem = () => Promise.reject(new Error('disk'));
-    expect(await posts.has(1, [1])).toBe(false);
-    await expect(posts.add(1, [1])).resolves.toBeUndefined();
   });
 
   it.each([
-    ['not JSON', '{', 0],
-    ['not a list', '{"a":1}', 0],
-    ['bad entries skipped', JSON.stringify([{ employeeId: 'x', workResultIds: [1], postedAt: 1 }, { employeeId: 1, workResultIds: [], postedAt: 1 }, { employeeId: 1, workResultIds: [2, 1.5], postedAt: 1 }, { employeeId: 1, workResultIds: [2, 1], postedAt: 1 }]), 1],
-  ])('reads a stored list that is %s', (_label, raw, count) => {
-    expect(decodeEntries(raw)).toHaveLength(count);
+    ['not an object', 5],
+    ['no user', { employeeId: 1, workResultIds: [1], postedAt: 1 }],
+    ['an empty user', { user: '', employeeId: 1, workResultIds: [1], postedAt: 1 }],
+    ['a text worker', { user: 'budi', employeeId: 'x', workResultIds: [1], postedAt: 1 }],
+    ['no results', { user: 'budi', employeeId: 1, workResultIds: [], postedAt: 1 }],
+    ['a fractional result', { user: 'budi', employeeId: 1, workResultIds: [2, 1.5], postedAt: 1 }],
+    ['no time', { user: 'budi', employeeId: 1, workResultIds: [2] }],
+  ])('skips a stored entry with %s', (_label, item) => {
+    expect(decodeEntry(item)).toBeUndefined();
+  });
+
+  it('reads a well-formed entry, its results as a set', () => {
+    expect(decodeEntry({ user: 'budi', employeeId: 1, workResultIds: [2, 1, 2], postedAt: 5, told: 'checking', signChecks: ['a', 3] })).toEqual({
+      user: 'budi',
+      employeeId: 1,
+      workResultIds: [1, 2],
+      postedAt: 5,
+      told: 'checking',
+      signChecks: ['a'],
+    });
   });
 });

@@ -47,6 +47,15 @@ export const paymentCalls = {
     successStatus: 200,
     decode: (body) => WorkData.fromJson(body).data,
   }),
+  /** The worker's paid work results, each naming the payment that settled it. */
+  getPaidWorkRes: (employeeId: number): ApiCall<readonly WorkRes[]> => ({
+    method: 'GET',
+    path: '/api/work-results',
+    params: { employee_id: employeeId, paid: 1 },
+    auth: true,
+    successStatus: 200,
+    decode: (body) => WorkData.fromJson(body).data,
+  }),
   payment: (body: PaymentBody): ApiCall<number | undefined> => ({
     method: 'POST',
     path: '/api/payments',

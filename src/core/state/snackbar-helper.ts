@@ -68,6 +68,8 @@ export class Snackbar {
     messageBars.enqueue('success', 'Cetak berhasil');
   }
 
+  static info(text: string): void { messageBars.enqueue('success', text); }
+
   /** A green bar with its own text and a button (a payment found after all, with its receipt). */
   static notice(text: string, action: BarAction): void {
     messageBars.enqueue('success', text, action);
