@@ -30,6 +30,7 @@ import { storage } from '../core/storage/user-storage';
 import { resetBaseUrlForTests } from '../core/config/base-url';
 import { messageBars } from '../core/state/snackbar-helper';
 import { sessionOwner } from '../core/storage/session-owner';
+import { resetPaymentsInFlightForTests } from '../core/provider/payment-events';
 
 /** The fakes of the current test, fresh for each test. */
 export const fakes = {
@@ -83,5 +84,6 @@ export function installFakes(): void {
   storage.token = undefined;
   storage.user = undefined;
   sessionOwner.set(undefined);
+  resetPaymentsInFlightForTests();
   messageBars.clear();
 }

@@ -93,3 +93,9 @@ export const paymentChecks = {
     return [...onTheirWay].some((other) => overlaps(other, payment));
   },
 };
+
+/** A fresh process: nothing of an earlier run is on its way or being checked (tests only). */
+export function resetPaymentsInFlightForTests(): void {
+  onTheirWay.clear();
+  checks.clear();
+}

@@ -74,8 +74,8 @@ export class ReturnSettler {
     const posts = await unansweredPosts.of(user);
     for (const post of posts) {
       if (isOffline() || SessionGuard.epoch !== epoch) return;
-      // Being posted in this run, or told "checking" with its re-checks still due: not this round's.
-      if (paymentChecks.onItsWay({ employeeId: post.employeeId, workResultIds: post.workResultIds })) continue;
+      // Told "checking" with its re-checks still due in this run: not this round's. (A post on
+      // its way, or another check of the same results, makes the check below stand back.)
       if (post.told === 'checking' && isFollowedUp(user, post.employeeId, post.workResultIds)) continue;
       // Told "not stored": looked at again only at a sign-in, and then only a payment found is told.
       if (post.told === 'not-stored' && trigger !== 'sign-in') continue;
