@@ -8,7 +8,7 @@ import { signFingerprint } from '../logic/sign-fingerprint';
 import { DetailPayment } from '../model/detail-payment-model';
 import { paymentBody } from '../model/payment-body';
 import { messageBars } from '../state/snackbar-helper';
-import { receiptCache, receiptCacheKey } from '../storage/receipt-cache';
+import { ReceiptCache, receiptCache, receiptCacheKey } from '../storage/receipt-cache';
 import { sessionOwner } from '../storage/session-owner';
 import { StorageManager } from '../storage/storage-manager';
 import { storage } from '../storage/user-storage';
@@ -290,7 +290,11 @@ describe('the device store never loses by failing', () => {
     expect(fakes.deviceStore.entries.has(receiptCacheKey)).toBe(true);
     signIn('sari');
     expect(await receiptCache.find(41)).toBeUndefined();
-    expect(await receiptCache.inRange('2026-12-01', '2026-12-31')).toEqual([]);
+    // Nor after a restart, when what this run kept in memory is gone and the store still holds them.
+    fakes.deviceStore.removeItem = () => Promise.resolve();
+    const restarted = new ReceiptCache();
+    expect(await restarted.find(41)).toBeUndefined();
+    expect(await restarted.inRange('2026-12-01', '2026-12-31')).toEqual([]);
   });
 });
 
