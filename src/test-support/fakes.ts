@@ -30,7 +30,7 @@ import { storage } from '../core/storage/user-storage';
 import { resetBaseUrlForTests } from '../core/config/base-url';
 import { messageBars } from '../core/state/snackbar-helper';
 import { sessionOwner } from '../core/storage/session-owner';
-import { resetPaymentsInFlightForTests } from '../core/provider/payment-events';
+import { resetPaymentsInFlightForTests } from '../core/payment/payment-events';
 
 /** The fakes of the current test, fresh for each test. */
 export const fakes = {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { unansweredPosts } from '@/core/provider/unanswered-posts';
+import { unansweredPosts } from '@/core/payment/unanswered-posts';
 import { sessionOwner } from '@/core/storage/session-owner';
-import { unknownText } from '@/core/provider/payment-settlement';
+import { unknownText } from '@/core/payment/payment-settlement';
 import { Navigation, nav } from '@/core/navigation/navigation';
 import { messageBars } from '@/core/state/snackbar-helper';
 import { sameVersion, stubBackend, type Route } from '@/test-support/backend-stub';

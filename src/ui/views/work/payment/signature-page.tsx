@@ -3,7 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { PaymentProvider } from '@/core/provider/payment-provider';
+import { PaymentProvider } from '@/core/payment/payment-provider';
 import { SignatureDrawing } from '@/core/signature/signature-drawing';
 import { ColorAsset } from '@/core/utils/color-asset';
 import type { RootStackParamList } from '@/core/navigation/routes';

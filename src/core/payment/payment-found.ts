@@ -1,7 +1,7 @@
 import { nav } from '../navigation/navigation';
 import { Snackbar } from '../state/snackbar-helper';
 import { paymentEvents } from './payment-events';
-import type { PaymentBody } from '../model/payment-body';
+import type { PaymentBody } from './payment-body';
 
 /**
  * Which payment is followed up: the worker, the exact results posted,

@@ -4,7 +4,7 @@ import { stubBackend, heldAnswer, type Route } from '@/test-support/backend-stub
 import { fakes } from '@/test-support/fakes';
 import type { StubAnswer } from '@/test-support/http-stub';
 import { barTexts, captureLog } from '@/test-support/log-capture';
-import { paymentBody } from '../model/payment-body';
+import { paymentBody } from './payment-body';
 import { storage } from '../storage/user-storage';
 import { messageBars } from '../state/snackbar-helper';
 import { nav } from '../navigation/navigation';

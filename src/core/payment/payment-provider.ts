@@ -1,10 +1,10 @@
 import { request } from '../http/api-request';
 import { describeError } from '../http/bad-answer';
-import { signFingerprint } from '../logic/sign-fingerprint';
+import { signFingerprint } from './sign-fingerprint';
 import { failedOffline, valueOf } from '../http/outcome';
-import type { PaymentBody } from '../model/payment-body';
+import type { PaymentBody } from './payment-body';
 import type { WorkRes } from '../model/work-model';
-import { PaymentRepository, paymentCalls } from '../repository/payment-repository';
+import { PaymentRepository, paymentCalls } from './payment-repository';
 import { ChangeNotifier } from '../state/change-notifier';
 import { LatestLoad, stale } from '../state/latest-load';
 import { Log } from '../utils/log-helper';

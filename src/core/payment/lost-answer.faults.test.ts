@@ -4,9 +4,9 @@ import { heldAnswer, stubBackend, type Route } from '@/test-support/backend-stub
 import { fakes } from '@/test-support/fakes';
 import type { SeenRequest, StubAnswer } from '@/test-support/http-stub';
 import { barTexts, captureLog } from '@/test-support/log-capture';
-import { signFingerprint } from '../logic/sign-fingerprint';
+import { signFingerprint } from './sign-fingerprint';
 import { DetailPayment } from '../model/detail-payment-model';
-import { paymentBody } from '../model/payment-body';
+import { paymentBody } from './payment-body';
 import { messageBars } from '../state/snackbar-helper';
 import { ReceiptCache, receiptCache, receiptCacheKey } from '../storage/receipt-cache';
 import { sessionOwner } from '../storage/session-owner';

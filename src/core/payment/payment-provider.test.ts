@@ -1,7 +1,7 @@
 import { heldAnswer, stubBackend, type Route } from '@/test-support/backend-stub';
 import { barTexts, captureLog } from '@/test-support/log-capture';
 import { stubHttp, type StubAnswer } from '@/test-support/http-stub';
-import { paymentBody } from '../model/payment-body';
+import { paymentBody } from './payment-body';
 import { messageBars } from '../state/snackbar-helper';
 import { paymentEvents, paymentsOnTheirWay, type PaymentSettled } from './payment-events';
 import { PaymentProvider } from './payment-provider';
@@ -10,7 +10,7 @@ import { cancelLateChecks } from './late-payment-check';
 import { sessionOwner } from '../storage/session-owner';
 import type { PostTold } from './unanswered-posts';
 import { unansweredPosts } from './unanswered-posts';
-import { signFingerprint } from '../logic/sign-fingerprint';
+import { signFingerprint } from './sign-fingerprint';
 
 const body = paymentBody(3, [9, 7], 'data:image/png;base64,iVBORw0KGgo=');
 

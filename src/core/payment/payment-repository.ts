@@ -3,7 +3,7 @@ import type { Outcome } from '../http/outcome';
 import { DetailPayment } from '../model/detail-payment-model';
 import { History } from '../model/history-model';
 import { DecodeError, asObject, optInt, type JsonObject } from '../model/json-fields';
-import type { PaymentBody } from '../model/payment-body';
+import type { PaymentBody } from './payment-body';
 import { QrData } from '../model/qr-model';
 import { Employee, WorkData, type WorkRes } from '../model/work-model';
 

@@ -1,11 +1,11 @@
 import { request } from '../http/api-request';
 import type { Outcome } from '../http/outcome';
 import { apiDate } from '../logic/date-limits';
-import { signFingerprint, signMayMatch } from '../logic/sign-fingerprint';
+import { signFingerprint, signMayMatch } from './sign-fingerprint';
 import type { DetailPayment } from '../model/detail-payment-model';
 import type { History } from '../model/history-model';
-import type { PaymentBody } from '../model/payment-body';
-import { PaymentRepository, paymentCalls, perPage } from '../repository/payment-repository';
+import type { PaymentBody } from './payment-body';
+import { PaymentRepository, paymentCalls, perPage } from './payment-repository';
 import { SessionGuard } from '../storage/session-guard';
 import { sessionOwner } from '../storage/session-owner';
 import { nav } from '../navigation/navigation';

@@ -3,7 +3,7 @@ import { stubHttp, testBaseUrl, type SeenRequest, type StubAnswer } from '@/test
 import { DetailPayment } from '../model/detail-payment-model';
 import { History } from '../model/history-model';
 import { IsoDateTime } from '../model/iso-date-time';
-import { paymentBody } from '../model/payment-body';
+import { paymentBody } from './payment-body';
 import { Job, QrData } from '../model/qr-model';
 import { Employee, WorkRes } from '../model/work-model';
 import { storage } from '../storage/user-storage';
