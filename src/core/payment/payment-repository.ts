@@ -97,11 +97,6 @@ export class PaymentRepository {
     return apiRequest({ ...paymentCalls.getWorkRes(employeeId), owner, quiet });
   }
 
-  /** Posts a payment; yields the new payment's id. */
-  static payment(body: PaymentBody): Promise<number | undefined> {
-    return apiRequest(paymentCalls.payment(body));
-  }
-
   /**
    * Posts a payment and yields the whole outcome, failures only logged: the
    * caller finds out what became of the payment before it tells the user.

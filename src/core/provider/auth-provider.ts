@@ -1,6 +1,7 @@
 import { describeError } from '../http/bad-answer';
 import { AuthRepository, type LoginFields } from '../repository/auth-repository';
 import { SessionGuard } from '../storage/session-guard';
+import { leaveSession } from '../storage/end-session';
 import { StorageManager } from '../storage/storage-manager';
 import { sessionOwner } from '../storage/session-owner';
 import { signedIn } from '../storage/signed-in';
@@ -39,8 +40,7 @@ export class AuthProvider extends ChangeNotifier {
     try {
       showLoading();
       await AuthRepository.logout();
-      void StorageManager.destroy();
-      nav.goRemove({ name: 'Login' });
+      leaveSession();
     } finally {
       this.loggingOut = false;
     }

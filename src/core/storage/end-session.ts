@@ -17,11 +17,21 @@ export const sessionEndedText = 'Sesi berakhir. Silakan masuk kembali.';
 export function endSession(message: string | undefined): void {
   if (storage.token === undefined) return;
   Log.write('SESSION => refused by the backend, back to the login');
+  leaveSession();
+  Snackbar.error(message ?? sessionEndedText);
+}
+
+/**
+ * Ends the session on the phone, for a logout as for a token the backend
+ * refuses: the token goes at once (in memory and stored; the session's
+ * receipts with it; the remembered printer stays), and a fresh login screen
+ * replaces every screen and open dialog.
+ */
+export function leaveSession(): void {
   // Marks the session as changed before its first wait, so every flow still waiting drops its answer.
   void StorageManager.destroy();
   storage.token = undefined;
   nav.goRemove({ name: 'Login' });
-  Snackbar.error(message ?? sessionEndedText);
 }
 
 /** Installed once, by the app's root. */
