@@ -8,7 +8,8 @@ export function createAppFocus(): AppFocus {
     onForeground(listener) {
       let last: AppStateStatus = AppState.currentState;
       const subscription = AppState.addEventListener('change', (next) => {
-        if (next === 'active' && last !== 'active') listener();
+        // A state not known yet at the start counts as on show: only a real return is told.
+        if (next === 'active' && (last === 'background' || last === 'inactive')) listener();
         last = next;
       });
       return () => subscription.remove();
