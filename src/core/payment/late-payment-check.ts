@@ -70,7 +70,7 @@ export async function checkOnce(post: UnansweredPost, check: PaymentCheck): Prom
   const running = paymentChecks.begin({ employeeId: post.employeeId, workResultIds: post.workResultIds });
   if (running === undefined) return 'busy';
   try {
-    return await check({ employee_id: post.employeeId, work_result_ids: post.workResultIds, signChecks: post.signChecks, postedAt: post.postedAt });
+    return await check({ employee_id: post.employeeId, work_result_ids: post.workResultIds, signChecks: post.signChecks, postedAt: post.firstPostedAt });
   } finally {
     running.done();
   }

@@ -96,6 +96,18 @@ describe('a lost answer ends truthfully for the one who paid', () => {
     expect(barTexts()).toEqual([found(41)]);
   });
 
+  it('sent again days later and refused as already paid: the first post, found on its own day', async () => {
+    await unansweredPosts.add('budi', 3, [7, 9], new Date('2026-12-20T16:00:00').getTime(), signFingerprint('data:image/png;base64,Rmlyc3Q='));
+    const refusal = 'Hasil kerja sudah dibayar: #9, #7.';
+    backend({
+      payments: [{ ...ours(41, '2026-12-20'), sign: 'data:image/png;base64,Rmlyc3Q=' }],
+      namesPayment: false,
+      post: { status: 422, body: { message: { work_result_ids: [refusal] } } },
+    });
+    await expect(payAndSettle(body, at('2026-12-23T09:00:00'))).resolves.toBe(41);
+    expect(barTexts()).toEqual([]);
+  });
+
   it.each<[string, Held[]]>([
     ['on page 2 of the range', [ours(41), ...otherWorkers(10)]],
     ['behind 50 payments of the whole company', [ours(41), ...otherWorkers(55)]],

@@ -135,7 +135,7 @@ export async function settle(body: PaymentBody, posted: Outcome<number | undefin
     if (posted.kind === 'no-answer') return { kind: 'not-stored', message: notSentText };
     // Only a refusal as "already paid" may be this user's own lost post.
     if (posted.status === 422 && earlier !== undefined) {
-      return lookUp({ ...body, signChecks: earlier.signChecks, postedAt: earlier.postedAt }, posted.message, now);
+      return lookUp({ ...body, signChecks: earlier.signChecks, postedAt: earlier.firstPostedAt }, posted.message, now);
     }
     return { kind: 'not-stored', message: posted.message };
   }
@@ -145,7 +145,7 @@ export async function settle(body: PaymentBody, posted: Outcome<number | undefin
   // come after the commit), another 2xx, a body that cannot be read, a 201
   // without its id. Any open post of these results may be the one that landed.
   const own = user === undefined ? undefined : await unansweredPosts.find(user, body.employee_id, ids);
-  return lookUp({ ...body, signChecks: own?.signChecks ?? [sign], postedAt: Math.min(own?.postedAt ?? postedAt, postedAt) }, notStoredText, now);
+  return lookUp({ ...body, signChecks: own?.signChecks ?? [sign], postedAt: Math.min(own?.firstPostedAt ?? postedAt, postedAt) }, notStoredText, now);
 }
 
 /**

@@ -53,6 +53,13 @@ describe('the record of payment posts whose fate is open', () => {
     expect(await posts.all()).toEqual([]);
   });
 
+  it('a post sent again keeps the time of the first open one', async () => {
+    const posts = record();
+    await posts.add('budi', 7, [1], clock - 5000, 'first');
+    await posts.add('budi', 7, [1], clock - 1000, 'second');
+    expect(await posts.find('budi', 7, [1])).toMatchObject({ postedAt: clock - 1000, firstPostedAt: clock - 5000 });
+  });
+
   it('loses no entry when changes overlap', async () => {
     const posts = record();
     await Promise.all([posts.add('budi', 1, [1]), posts.add('budi', 2, [2]), posts.add('budi', 3, [3]), posts.mark('budi', [2], 'unknown')]);
@@ -89,6 +96,7 @@ describe('the record of payment posts whose fate is open', () => {
       employeeId: 1,
       workResultIds: [1, 2],
       postedAt: 5,
+      firstPostedAt: 5,
       told: 'checking',
       signChecks: ['a'],
     });

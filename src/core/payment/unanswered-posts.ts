@@ -29,6 +29,8 @@ export type UnansweredPost = {
   workResultIds: number[];
   /** When it was (last) posted, in ms since the epoch. */
   postedAt: number;
+  /** When the first of the open posts of these results was sent: the search for it starts there. */
+  firstPostedAt: number;
   told: PostTold;
   /** Fingerprints of the signatures posted with these results (one a post). */
   signChecks: string[];
@@ -59,7 +61,8 @@ export class UnansweredPosts {
     return this.change((entries) => {
       const earlier = entries.find((e) => isPost(e, user, ids) && e.employeeId === employeeId);
       const signChecks = [...new Set([...(earlier?.signChecks ?? []), ...(signCheck === undefined ? [] : [signCheck])])].slice(-maxSignChecks);
-      return [...entries.filter((e) => !isPost(e, user, ids)), { user, employeeId, workResultIds: ids, postedAt, told: 'nothing', signChecks }];
+      const firstPostedAt = Math.min(earlier?.firstPostedAt ?? postedAt, postedAt);
+      return [...entries.filter((e) => !isPost(e, user, ids)), { user, employeeId, workResultIds: ids, postedAt, firstPostedAt, told: 'nothing', signChecks }];
     });
   }
 
@@ -142,7 +145,8 @@ export function decodeEntry(item: unknown): UnansweredPost | undefined {
   }
   const checks = Array.isArray(e.signChecks) ? (e.signChecks as unknown[]).filter((c): c is string => typeof c === 'string') : [];
   const told = toldValues.find((t) => t === e.told) ?? 'unknown';
-  return { user: e.user, employeeId: e.employeeId, workResultIds: idSet(ids as number[]), postedAt: e.postedAt, told, signChecks: checks };
+  const firstPostedAt = typeof e.firstPostedAt === 'number' && Number.isFinite(e.firstPostedAt) ? Math.min(e.firstPostedAt, e.postedAt) : e.postedAt;
+  return { user: e.user, employeeId: e.employeeId, workResultIds: idSet(ids as number[]), postedAt: e.postedAt, firstPostedAt, told, signChecks: checks };
 }
 
 function isId(value: unknown): value is number {
