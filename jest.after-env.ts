@@ -1,5 +1,5 @@
 // Every test starts on fresh fakes of the platform facilities.
-import { cancelLateChecks } from './src/core/provider/late-payment-check';
+import { cancelLateChecks } from './src/core/payment/late-payment-check';
 import { messageBars } from './src/core/state/snackbar-helper';
 import { installFakes } from './src/test-support/fakes';
 

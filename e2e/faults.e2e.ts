@@ -136,10 +136,13 @@ describe('the work results (GET /api/work-results)', () => {
 
 describe('the payment (POST /api/payments)', () => {
   // None of these answers came from the backend, so the follow-up look at the results finds
-  // them unpaid: every answer that does not say clearly what happened ends on "not stored".
+  // them unpaid: every answer that does not say clearly what happened ends on "not stored",
+  // except a time-out or a server or gateway error, after which the backend may still be at
+  // work: the status is still being checked.
+  const mayLandLate = new Set(['an HTML error page', 'an error status with an empty body', 'a time-out']);
   const rows = inSession(faultFamilies({ status: 201, wrongTypes: { data: { payment_id: 'P-1' } }, created: { data: { payment_id: 1 } } })).map((row) => ({
     ...row,
-    bar: notStored,
+    bar: mayLandLate.has(row.fault) ? 'Status pembayaran sedang diperiksa…' : notStored,
   }));
 
   test.each(rows)('$fault', async (row) => {

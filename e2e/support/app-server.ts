@@ -20,6 +20,8 @@ export type RunningApp = {
   reset(): Promise<void>;
   /** Adds the worker with a long name, eleven jobs and thirty unpaid results (gone at the next reset). */
   addLongRecordWorker(): Promise<{ id: number; name: string; identity_number: string }>;
+  /** Adds a second supervisor (user name "pengawas2", the demo password; gone at the next reset). */
+  addSecondUser(): Promise<{ username: string; password: string }>;
   /** Changes the app version the server announces. */
   announceVersion(major: number | string, minor: number | string, patch: number | string): Promise<void>;
   close(): Promise<void>;
@@ -69,6 +71,10 @@ export async function startAppServer(overrides: ServerOverrides = {}): Promise<R
     addLongRecordWorker: async () => {
       const res = await post('/api/__test/long-record-worker');
       return ((await res.json()) as { data: { id: number; name: string; identity_number: string } }).data;
+    },
+    addSecondUser: async () => {
+      const res = await post('/api/__test/second-user');
+      return { username: ((await res.json()) as { data: { username: string } }).data.username, password: demoLogin.password };
     },
     announceVersion: async (major, minor, patch) => {
       await post('/api/__test/app-version', { major, minor, patch });

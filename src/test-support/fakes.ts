@@ -1,4 +1,6 @@
 import { setAppExit } from '../core/platform/app-exit';
+import { setAppFocus } from '../core/platform/app-focus';
+import { FakeAppFocus } from '../core/platform/app-focus/fake-app-focus';
 import { FakeAppExit } from '../core/platform/app-exit/fake-app-exit';
 import { setBluetoothPrinter } from '../core/printing/printer';
 import { FakeBluetoothPrinter } from '../core/printing/printer/fake-bluetooth-printer';
@@ -27,6 +29,8 @@ import { StorageManager } from '../core/storage/storage-manager';
 import { storage } from '../core/storage/user-storage';
 import { resetBaseUrlForTests } from '../core/config/base-url';
 import { messageBars } from '../core/state/snackbar-helper';
+import { sessionOwner } from '../core/storage/session-owner';
+import { resetPaymentsInFlightForTests } from '../core/payment/payment-events';
 
 /** The fakes of the current test, fresh for each test. */
 export const fakes = {
@@ -42,6 +46,7 @@ export const fakes = {
   qrScanner: new FakeQrScanner(),
   connectivity: new FakeConnectivity(),
   textScale: new FakeTextScale(),
+  appFocus: new FakeAppFocus(),
 };
 
 /** Puts a fresh fake behind every platform facility and resets process-wide state. */
@@ -70,11 +75,15 @@ export function installFakes(): void {
   setQrScanner(fakes.qrScanner.Component);
   fakes.connectivity = new FakeConnectivity();
   setConnectivity(fakes.connectivity);
+  fakes.appFocus = new FakeAppFocus();
+  setAppFocus(fakes.appFocus);
   macStorage.address = undefined;
   // No server address until a test stubs the backend, so nothing reaches the network.
   resetBaseUrlForTests();
   StorageManager.resetForTests();
   storage.token = undefined;
   storage.user = undefined;
+  sessionOwner.set(undefined);
+  resetPaymentsInFlightForTests();
   messageBars.clear();
 }

@@ -8,7 +8,7 @@ import { DateInputPanel } from './components/date-input-panel';
 installDatePanel(DateInputPanel);
 
 // Settles payments left unknown in a dead zone; the root starts it once this module is there.
-export { returnSettler } from '@/core/provider/settle-on-return';
+export { returnSettler } from '@/core/payment/settle-on-return';
 
 export { NotAvailable } from './views/common/not-available';
 export { Dashboard } from './views/dashboard/dashboard';

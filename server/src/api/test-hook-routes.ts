@@ -42,6 +42,15 @@ export function registerTestHookRoutes(app: FastifyInstance, ctx: AppContext): v
     return reply.send({ data: worker });
   });
 
+  // A second supervisor, signed in with the demo password, for tests of two users on one phone; gone at the next reset.
+  app.post("/__test/second-user", async (_request, reply) => {
+    const user = { username: "pengawas2", code: "SPV02", name: "Pengawas Kedua", address: "Jl. Melati 2" };
+    ctx.db
+      .prepare("INSERT OR IGNORE INTO users (id, username, password_hash, code, name, address) VALUES (2, ?, ?, ?, ?, ?)")
+      .run(user.username, ctx.demoPasswordHash, user.code, user.name, user.address);
+    return reply.send({ data: { username: user.username } });
+  });
+
   app.post("/__test/app-version", async (request, reply) => {
     const body = request.body;
     if (typeof body !== "object" || body === null || Array.isArray(body)) {

@@ -1,7 +1,10 @@
 import { describeError } from '../http/bad-answer';
 import { AuthRepository, type LoginFields } from '../repository/auth-repository';
 import { SessionGuard } from '../storage/session-guard';
+import { leaveSession } from '../storage/end-session';
 import { StorageManager } from '../storage/storage-manager';
+import { sessionOwner } from '../storage/session-owner';
+import { signedIn } from '../storage/signed-in';
 import { ChangeNotifier } from '../state/change-notifier';
 import { showLoading } from '../navigation/loading';
 import { Log } from '../utils/log-helper';
@@ -40,9 +43,7 @@ export class AuthProvider extends ChangeNotifier {
       messageBars.endSession();
       showLoading();
       await AuthRepository.logout();
-      void StorageManager.destroy();
-      messageBars.dropOtherSessions();
-      nav.goRemove({ name: 'Login' });
+      leaveSession();
     } finally {
       this.loggingOut = false;
     }
@@ -71,6 +72,9 @@ export class AuthProvider extends ChangeNotifier {
       Log.write(`PROFILE => ${describeError(e)}`);
       Snackbar.error(genericMessage);
     }
+    // Without a profile, the name typed is who signed in.
+    if (sessionOwner.current() === undefined) sessionOwner.set(fields.username);
     nav.goRemove({ name: 'Dashboard' });
+    signedIn.emit();
   }
 }

@@ -1,7 +1,7 @@
 import { request } from '../http/api-request';
 import { failedOffline } from '../http/outcome';
 import type { DetailPayment } from '../model/detail-payment-model';
-import { paymentCalls } from '../repository/payment-repository';
+import { paymentCalls } from '../payment/payment-repository';
 import { ChangeNotifier } from '../state/change-notifier';
 import { receiptCache } from '../storage/receipt-cache';
 

@@ -3,7 +3,7 @@ import type { QrData } from '../model/qr-model';
 import type { Employee } from '../model/work-model';
 import { request } from '../http/api-request';
 import { failedOffline, valueOf } from '../http/outcome';
-import { PaymentRepository, paymentCalls, perPage } from '../repository/payment-repository';
+import { PaymentRepository, paymentCalls, perPage } from '../payment/payment-repository';
 import { ChangeNotifier } from '../state/change-notifier';
 import { Debouncer } from '../utils/debouncer';
 import { LatestLoad, stale } from '../state/latest-load';

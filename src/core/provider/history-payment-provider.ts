@@ -4,7 +4,7 @@ import { request } from '../http/api-request';
 import { failedOffline, valueOf, type Outcome } from '../http/outcome';
 import type { DetailPayment } from '../model/detail-payment-model';
 import { History } from '../model/history-model';
-import { paymentCalls, perPage } from '../repository/payment-repository';
+import { paymentCalls, perPage } from '../payment/payment-repository';
 import { receiptCache } from '../storage/receipt-cache';
 import { ChangeNotifier } from '../state/change-notifier';
 import { LatestLoad, stale } from '../state/latest-load';

@@ -9,6 +9,7 @@ import { nav } from '../navigation/navigation';
 import { showUpdatePrompt } from '../navigation/update-prompt';
 import { Snackbar } from '../state/snackbar-helper';
 import { SessionGuard } from '../storage/session-guard';
+import { signedIn } from '../storage/signed-in';
 import { storage } from '../storage/user-storage';
 
 /** What the start-up check needs of the session store (`StorageManager`). */
@@ -65,8 +66,10 @@ export async function runStartUpCheck(session: StartUpSession): Promise<'offline
     storage.token = stored;
     const loaded = await session.loadProfile();
     if (!(await untouched())) return;
-    if (loaded) nav.goRemove({ name: 'Dashboard' });
-    else await session.destroy();
+    if (loaded) {
+      nav.goRemove({ name: 'Dashboard' });
+      signedIn.emit();
+    } else await session.destroy();
   } catch (e) {
     Log.write(`TOKEN CHECK => ${describeError(e)}`);
     if (SessionGuard.epoch === epoch) Snackbar.error('Terjadi kesalahan');

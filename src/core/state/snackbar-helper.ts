@@ -177,6 +177,11 @@ export class Snackbar {
     messageBars.enqueue('success', 'Cetak berhasil');
   }
 
+  /** A green bar with its own text and no button (a payment still being checked). */
+  static info(text: string): void {
+    messageBars.enqueue('success', text);
+  }
+
   /**
    * A green notice with its own text and a button (a payment found after all,
    * with its receipt). It stays until the button is tapped or the notice is

@@ -24,13 +24,25 @@ export function endSession(message: string | undefined, note?: string): void {
     return;
   }
   Log.write('SESSION => refused by the backend, back to the login');
+  leaveSession();
+  messageBars.endSession();
+  Snackbar.error(message ?? sessionEndedText);
+  if (note !== undefined) Snackbar.lasting(note);
+}
+
+/**
+ * Ends the session on the phone, for a logout as for a token the backend
+ * refuses: the token goes at once (in memory and stored; the session's
+ * receipts with it; the remembered printer stays), and a fresh login screen
+ * replaces every screen and open dialog.
+ */
+export function leaveSession(): void {
   // Marks the session as changed before its first wait, so every flow still waiting drops its answer.
   void StorageManager.destroy();
   storage.token = undefined;
   nav.goRemove({ name: 'Login' });
-  messageBars.endSession();
-  Snackbar.error(message ?? sessionEndedText);
-  if (note !== undefined) Snackbar.lasting(note);
+  // Bars with an action raised by the session that ended (work still on its way) go with it.
+  messageBars.dropOtherSessions();
 }
 
 /** Installed once, by the app's root. */

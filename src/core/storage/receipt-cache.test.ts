@@ -2,11 +2,15 @@ import { fakes } from '@/test-support/fakes';
 import { captureLog } from '@/test-support/log-capture';
 import { DetailPayment } from '../model/detail-payment-model';
 import { ReceiptCache, maxReceipts, receiptCacheKey } from './receipt-cache';
+import { sessionOwner } from './session-owner';
 
 const payment = (id: number, date?: string) =>
   DetailPayment.fromJson({ id, date, total: id * 1000, employee: { id: 3, identity_number: '3201', name: 'Siti' }, items: [] });
 
-beforeEach(() => captureLog());
+beforeEach(() => {
+  captureLog();
+  sessionOwner.set('budi');
+});
 
 describe('the receipts kept on the phone', () => {
   it('reads a payment back field for field', async () => {
@@ -47,7 +51,10 @@ describe('the receipts kept on the phone', () => {
   it.each([
     ['not JSON', '{'],
     ['not a list', '{"id":1}'],
-    ['entries of the wrong shape, skipped one by one', '[{"id":"x"},{"date":"2024-01-05"},{"id":2,"date":"2024-01-05","items":[]}]'],
+    [
+      'entries of the wrong shape, skipped one by one',
+      '[{"owner":"budi","detail":{"id":"x"}},{"owner":"budi","detail":{"date":"2024-01-05"}},{"detail":{"id":3,"date":"2024-01-05","items":[]}},{"owner":"budi","detail":{"id":2,"date":"2024-01-05","items":[]}}]',
+    ],
   ])('a stored list that is %s shows nothing it cannot read', async (_name, raw) => {
     fakes.deviceStore.entries.set(receiptCacheKey, raw);
     const cache = new ReceiptCache();

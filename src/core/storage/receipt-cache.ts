@@ -1,7 +1,7 @@
 import { DetailPayment } from '../model/detail-payment-model';
 import { dayInRange, paymentDay } from '../logic/payment-day';
-import { deviceStore } from '../platform/device-store';
-import { Log } from '../utils/log-helper';
+import { sessionOwner } from './session-owner';
+import { StoredList } from './stored-list';
 
 /** The device-store key of the receipts this phone has shown. */
 export const receiptCacheKey = 'shown-receipts';
@@ -9,30 +9,50 @@ export const receiptCacheKey = 'shown-receipts';
 /** This many receipts are kept; the one shown longest ago goes first. */
 export const maxReceipts = 100;
 
+/** A receipt shown on this phone, and the user it was shown to. */
+type KeptReceipt = { owner: string; detail: DetailPayment };
+
 /**
  * The receipt details this phone has shown, so a receipt can be shown and
  * reprinted where the network cannot be reached. Kept in the plain device
- * store (never with the token) and removed at logout. Every change runs after
- * the one before, so two screens never lose each other's entries.
+ * store (never with the token) and removed at logout. Each receipt is kept
+ * for the user it was shown to, and only that user ever sees it again: a
+ * removal at logout that failed leaves nothing for the next user to see.
  */
 export class ReceiptCache {
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly list = new StoredList<KeptReceipt>(
+    receiptCacheKey,
+    {
+      decode: (item) => {
+        if (typeof item !== 'object' || item === null) return undefined;
+        const { owner, detail } = item as Record<string, unknown>;
+        if (typeof owner !== 'string' || owner === '') return undefined;
+        const decoded = DetailPayment.fromJson(detail);
+        return decoded.id === undefined ? undefined : { owner, detail: decoded };
+      },
+      encode: (e) => ({ owner: e.owner, detail: e.detail.toJson() }),
+    },
+    'RECEIPT CACHE',
+  );
 
-  /** Keeps a payment just shown from the backend, as the newest entry. */
+  /** Keeps a payment just shown from the backend, as the signed-in user's newest entry. */
   remember(detail: DetailPayment): Promise<void> {
     const id = detail.id;
-    if (id === undefined) return Promise.resolve();
-    return this.change((entries) => [...entries.filter((e) => e.id !== id), detail].slice(-maxReceipts));
+    const owner = sessionOwner.current();
+    if (id === undefined || owner === undefined) return Promise.resolve();
+    return this.list.change((entries) =>
+      [...entries.filter((e) => !(e.owner === owner && e.detail.id === id)), { owner, detail }].slice(-maxReceipts),
+    );
   }
 
-  /** The kept payment with this id, if this phone has shown it. */
+  /** The kept payment with this id, if this phone has shown it to the signed-in user. */
   async find(id: number): Promise<DetailPayment | undefined> {
-    return (await this.all()).find((e) => e.id === id);
+    return (await this.own()).find((e) => e.id === id);
   }
 
-  /** The kept payments dated within [start, end] ("yyyy-MM-dd"), newest date first. */
+  /** The signed-in user's kept payments dated within [start, end] ("yyyy-MM-dd"), newest date first. */
   async inRange(start: string, end: string): Promise<DetailPayment[]> {
-    const dated = (await this.all()).flatMap((detail) => {
+    const dated = (await this.own()).flatMap((detail) => {
       const day = paymentDay(detail.date);
       return day !== undefined && dayInRange(day, start, end) ? [{ detail, day }] : [];
     });
@@ -41,58 +61,14 @@ export class ReceiptCache {
 
   /** Forgets every kept receipt (logout). */
   clear(): Promise<void> {
-    return this.change(() => []);
+    return this.list.change(() => []);
   }
 
-  private async all(): Promise<DetailPayment[]> {
-    await this.queue.catch(() => undefined);
-    return this.read();
+  private async own(): Promise<DetailPayment[]> {
+    const owner = sessionOwner.current();
+    if (owner === undefined) return [];
+    return (await this.list.entries()).filter((e) => e.owner === owner).map((e) => e.detail);
   }
-
-  private change(edit: (entries: DetailPayment[]) => DetailPayment[]): Promise<void> {
-    const next = this.queue.then(async () => {
-      const entries = edit(await this.read());
-      try {
-        if (entries.length === 0) await deviceStore().removeItem(receiptCacheKey);
-        else await deviceStore().setItem(receiptCacheKey, JSON.stringify(entries.map((e) => e.toJson())));
-      } catch (error) {
-        Log.write(`RECEIPT CACHE WRITE FAILED => ${error instanceof Error ? error.message : String(error)}`);
-      }
-    });
-    this.queue = next.catch(() => undefined);
-    return next;
-  }
-
-  private async read(): Promise<DetailPayment[]> {
-    let raw: string | null;
-    try {
-      raw = await deviceStore().getItem(receiptCacheKey);
-    } catch (error) {
-      Log.write(`RECEIPT CACHE READ FAILED => ${error instanceof Error ? error.message : String(error)}`);
-      return [];
-    }
-    return raw === null ? [] : decodeReceipts(raw);
-  }
-}
-
-/** Reads the kept list; an entry that does not decode is skipped, never shown. */
-export function decodeReceipts(raw: string): DetailPayment[] {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    Log.write('RECEIPT CACHE => stored list is not JSON, ignored');
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
-  return (parsed as unknown[]).flatMap((item) => {
-    try {
-      const detail = DetailPayment.fromJson(item);
-      return detail.id === undefined ? [] : [detail];
-    } catch {
-      return [];
-    }
-  });
 }
 
 export const receiptCache = new ReceiptCache();

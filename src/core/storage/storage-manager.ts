@@ -5,6 +5,7 @@ import { AuthRepository } from '../repository/auth-repository';
 import { runStartUpCheck } from '../start-up/start-up-flow';
 import { Prefs } from './prefs';
 import { SessionGuard } from './session-guard';
+import { sessionOwner } from './session-owner';
 import { storage } from './user-storage';
 
 export const tokenKey = 'token';
@@ -25,6 +26,7 @@ export class StorageManager {
   // Both mark the change before their first wait, so a start-up check begun after them is not stopped by it.
   static async store(token: string): Promise<void> {
     SessionGuard.markChanged();
+    sessionOwner.set(undefined);
     const prefs = await StorageManager.prefs;
     prefs.set(tokenKey, token);
     storage.token = prefs.get(tokenKey);
@@ -32,6 +34,7 @@ export class StorageManager {
 
   static async destroy(): Promise<void> {
     SessionGuard.markChanged();
+    sessionOwner.set(undefined);
     const prefs = await StorageManager.prefs;
     storage.token = undefined;
     prefs.remove(tokenKey);
@@ -59,6 +62,7 @@ export class StorageManager {
     if (outcome.kind === 'bad-answer') throw outcome.error;
     if (outcome.kind !== 'ok' || SessionGuard.epoch !== epoch) return profileNotLoaded;
     storage.user = outcome.value;
+    sessionOwner.set(outcome.value.username);
     return undefined;
   }
 

@@ -4,7 +4,7 @@ import type { Screen } from '@/core/navigation/routes';
 import { Navigation, nav } from '@/core/navigation/navigation';
 import { messageBars } from '@/core/state/snackbar-helper';
 import { heldAnswer, sameVersion, stubBackend } from '@/test-support/backend-stub';
-import { notStoredText } from '@/core/provider/payment-settlement';
+import { notStoredText } from '@/core/payment/payment-settlement';
 import { sessionEnded } from '@/test-support/fault-rows';
 import type { StubAnswer } from '@/test-support/http-stub';
 import { barTexts, captureLog } from '@/test-support/log-capture';

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DetailPayment } from '@/core/model/detail-payment-model';
 import type { NetworkState } from '@/core/platform/connectivity';
+import { sessionOwner } from '@/core/storage/session-owner';
 import { receiptCache } from '@/core/storage/receipt-cache';
 import { Navigation, nav } from '@/core/navigation/navigation';
 import { messageBars } from '@/core/state/snackbar-helper';
@@ -97,6 +98,7 @@ describe('the lists under each network state', () => {
   it('the history offline lists the period\'s payments this phone has shown, marked as from the phone', async () => {
     const shown = (id: number, date: string) =>
       DetailPayment.fromJson({ id, date, total: 5000, employee: { identity_number: `ID-${id}`, name: `Dari Perangkat ${id}` }, items: [] });
+    sessionOwner.set('budi');
     await receiptCache.remember(shown(7, '2024-02-29'));
     await receiptCache.remember(shown(8, '2024-02-28'));
     fakes.connectivity.set('offline');

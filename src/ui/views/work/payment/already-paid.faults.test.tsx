@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { unansweredPosts } from '@/core/provider/unanswered-posts';
-import { unknownText } from '@/core/provider/payment-settlement';
+import { unansweredPosts } from '@/core/payment/unanswered-posts';
+import { sessionOwner } from '@/core/storage/session-owner';
+import { unknownText } from '@/core/payment/payment-settlement';
 import { Navigation, nav } from '@/core/navigation/navigation';
 import { messageBars } from '@/core/state/snackbar-helper';
 import { sameVersion, stubBackend, type Route } from '@/test-support/backend-stub';
@@ -27,6 +28,7 @@ const paidBy41: Record<string, Route> = {
 
 beforeEach(() => {
   captureLog();
+  sessionOwner.set('budi');
 });
 afterEach(() => messageBars.clear());
 
@@ -35,15 +37,15 @@ describe('a payment refused as already paid', () => {
     { name: 'after this phone\'s own post of them got no answer: its receipt opens', ownLostPost: true, backend: paidBy41, stack: ['Dashboard', 'WorkPayment', 'SignaturePage', 'Dialog', 'PrintPayment'], bars: [] },
     { name: 'with no own lost post (another phone paid them): the refusal, no receipt', ownLostPost: false, backend: paidBy41, stack: ['Dashboard', 'WorkPayment', 'SignaturePage'], bars: [refusal] },
     {
-      name: 'after an own lost post, but no payment of exactly them found: the refusal',
+      name: 'after an own lost post, but the payment holds one result more: paid there, no receipt',
       ownLostPost: true,
       backend: { ...paidBy41, 'GET /api/payments/41': ok({ id: 41, total: 3000, items: [{ worker_result_id: 7 }, { worker_result_id: 8 }, { worker_result_id: 9 }] }) },
       stack: ['Dashboard', 'WorkPayment', 'SignaturePage'],
-      bars: [refusal],
+      bars: ['Hasil kerja ini sudah dibayar di pembayaran #41 (2026-12-20).'],
     },
     { name: 'after an own lost post, and the check fails: unknown', ownLostPost: true, backend: { ...paidBy41, 'GET /api/payments': { fail: 'timeout' } }, stack: ['Dashboard', 'WorkPayment', 'SignaturePage'], bars: [unknownText] },
   ])('$name', async ({ ownLostPost, backend, stack, bars }) => {
-    if (ownLostPost) await unansweredPosts.add(3, [8, 7]);
+    if (ownLostPost) await unansweredPosts.add('budi', 3, [8, 7], undefined, 'an earlier signature');
     let listLoads = 0;
     const { calls } = stubBackend({
       'GET /api/app-versions': sameVersion,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { unknownText } from '@/core/provider/payment-settlement';
+import { unknownText } from '@/core/payment/payment-settlement';
 import { Navigation, nav } from '@/core/navigation/navigation';
 import { messageBars } from '@/core/state/snackbar-helper';
 import { heldAnswer, sameVersion, stubBackend, type Route } from '@/test-support/backend-stub';

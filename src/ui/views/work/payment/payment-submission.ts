@@ -1,6 +1,6 @@
-import { paymentBody } from '@/core/model/payment-body';
-import { mayPostPayment, notSentText } from '@/core/provider/not-sent';
-import type { PaymentProvider } from '@/core/provider/payment-provider';
+import { paymentBody } from '@/core/payment/payment-body';
+import { mayPostPayment, notSentText } from '@/core/payment/not-sent';
+import type { PaymentProvider } from '@/core/payment/payment-provider';
 import type { SignatureDrawing } from '@/core/signature/signature-drawing';
 import { newSignatureId } from '@/core/signature/signature-id';
 import { signatureDataUri } from '@/core/signature/signature-png';

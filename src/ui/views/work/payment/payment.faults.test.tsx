@@ -5,7 +5,7 @@ import type { QrDataJson } from '@/core/model/qr-model';
 import { Navigation, nav } from '@/core/navigation/navigation';
 import { messageBars } from '@/core/state/snackbar-helper';
 import { sameVersion, stubBackend, type Route } from '@/test-support/backend-stub';
-import { notStoredText } from '@/core/provider/payment-settlement';
+import { notStoredText } from '@/core/payment/payment-settlement';
 import { faultRows } from '@/test-support/fault-rows';
 import type { StubAnswer } from '@/test-support/http-stub';
 import { barTexts, captureLog } from '@/test-support/log-capture';

@@ -12,6 +12,7 @@ import { fakes } from '@/test-support/fakes';
 import { barTexts, captureLog } from '@/test-support/log-capture';
 import { settle } from '@/test-support/login-screen';
 import { renderApp } from '@/test-support/render-app';
+import { sessionOwner } from '@/core/storage/session-owner';
 
 const paymentJson = {
   id: 41,
@@ -42,6 +43,7 @@ async function leaveReceipt() {
 beforeEach(() => {
   captureLog();
   storage.user = new User('budi', 'SPV01', 'PT VOLQUARIS', 'Jl. Merdeka 1');
+  sessionOwner.set('budi');
   fakes.printer.connectedAddress = 'AA:01';
   renderApp('Login');
   act(() => nav.goRemove({ name: 'Dashboard' }));

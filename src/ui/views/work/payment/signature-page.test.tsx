@@ -3,7 +3,7 @@ import { PNG } from 'pngjs';
 import { Circle, Path } from 'react-native-svg';
 
 import type { NetworkState } from '@/core/platform/connectivity';
-import { notStoredText } from '@/core/provider/payment-settlement';
+import { notStoredText } from '@/core/payment/payment-settlement';
 import { Navigation, nav } from '@/core/navigation/navigation';
 import { messageBars } from '@/core/state/snackbar-helper';
 import { heldAnswer, stubBackend, type Route } from '@/test-support/backend-stub';

@@ -3,8 +3,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { paymentsOnTheirWay } from '@/core/provider/payment-events';
-import { PaymentProvider } from '@/core/provider/payment-provider';
+import { paymentsOnTheirWay } from '@/core/payment/payment-events';
+import { PaymentProvider } from '@/core/payment/payment-provider';
 import { SignatureDrawing } from '@/core/signature/signature-drawing';
 import { ColorAsset } from '@/core/utils/color-asset';
 import type { RootStackParamList } from '@/core/navigation/routes';

@@ -6,7 +6,7 @@ import { selectionTotal } from '@/core/logic/selection-total';
 import { setTick, toggleTick } from '@/core/logic/tick-order';
 import { QrData } from '@/core/model/qr-model';
 import type { WorkRes } from '@/core/model/work-model';
-import { PaymentProvider } from '@/core/provider/payment-provider';
+import { PaymentProvider } from '@/core/payment/payment-provider';
 import { ColorAsset } from '@/core/utils/color-asset';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { Snackbar } from '@/core/state/snackbar-helper';

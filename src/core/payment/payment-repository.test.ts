@@ -3,13 +3,14 @@ import { stubHttp, testBaseUrl, type SeenRequest, type StubAnswer } from '@/test
 import { DetailPayment } from '../model/detail-payment-model';
 import { History } from '../model/history-model';
 import { IsoDateTime } from '../model/iso-date-time';
-import { paymentBody } from '../model/payment-body';
+import { paymentBody } from './payment-body';
 import { Job, QrData } from '../model/qr-model';
 import { Employee, WorkRes } from '../model/work-model';
 import { storage } from '../storage/user-storage';
 import { httpClient } from '../http/http-client';
 import { messageBars } from '../state/snackbar-helper';
-import { PaymentRepository } from './payment-repository';
+import { PaymentRepository, paymentCalls } from './payment-repository';
+import { apiRequest } from '../http/api-request';
 
 const body = paymentBody(3, [9, 7], 'data:image/png;base64,iVBORw0KGgo=');
 
@@ -60,7 +61,8 @@ const operations: Operation[] = [
   },
   {
     name: 'payment',
-    run: () => PaymentRepository.payment(body),
+    // The post as an ordinary request (the payment itself goes through postPayment, whose failures are only logged).
+    run: () => apiRequest(paymentCalls.payment(body)),
     status: 201,
     request: { method: 'POST', url: `${testBaseUrl}/api/payments`, params: undefined },
     answer: { data: { payment_id: 41 } },
@@ -134,7 +136,7 @@ describe('request details', () => {
 
   it('posts the payment body unchanged as JSON, with no amount', async () => {
     const http = stubHttp(() => ({ status: 201, body: { data: { payment_id: 41 } } }));
-    await PaymentRepository.payment(body);
+    await PaymentRepository.postPayment(body);
     const [seen] = http.seen;
     expect(seen.headers['Content-Type']).toMatch(/^application\/json/);
     expect(seen.data).toBe('{"employee_id":3,"work_result_ids":[9,7],"employee_sign":"data:image/png;base64,iVBORw0KGgo="}');
@@ -150,7 +152,7 @@ describe('request details', () => {
 
   it('yields no id for a 201 whose "data" lacks "payment_id"', async () => {
     stubHttp(() => ({ status: 201, body: { data: { id: 41 } } }));
-    await expect(PaymentRepository.payment(body)).resolves.toBeUndefined();
+    await expect(PaymentRepository.postPayment(body)).resolves.toEqual({ kind: 'ok', value: undefined });
     expect(barTexts()).toEqual([]);
   });
 

@@ -64,3 +64,38 @@ export const paymentsOnTheirWay = {
     return () => wayListeners.delete(listener);
   },
 };
+
+const checks = new Set<PaymentOnItsWay>();
+
+function overlaps(a: PaymentOnItsWay, b: PaymentOnItsWay): boolean {
+  return a.employeeId === b.employeeId && a.workResultIds.some((id) => b.workResultIds.includes(id));
+}
+
+/**
+ * The read-only follow-ups running right now (the settling, the checks after
+ * a time-out), so that two never look up the same results at once, and none
+ * while a payment of them is on its way.
+ */
+export const paymentChecks = {
+  /** Starts a check of these results; undefined when one of them is being posted or checked already. */
+  begin(payment: PaymentOnItsWay): { done(): void } | undefined {
+    const entry = { employeeId: payment.employeeId, workResultIds: [...payment.workResultIds] };
+    if ([...onTheirWay, ...checks].some((other) => overlaps(other, entry))) return undefined;
+    checks.add(entry);
+    return {
+      done() {
+        checks.delete(entry);
+      },
+    };
+  },
+  /** Whether a payment of any of these results is on its way in this run. */
+  onItsWay(payment: PaymentOnItsWay): boolean {
+    return [...onTheirWay].some((other) => overlaps(other, payment));
+  },
+};
+
+/** A fresh process: nothing of an earlier run is on its way or being checked (tests only). */
+export function resetPaymentsInFlightForTests(): void {
+  onTheirWay.clear();
+  checks.clear();
+}

@@ -1,16 +1,17 @@
 import { request } from '../http/api-request';
 import { describeError } from '../http/bad-answer';
-import { signFingerprint } from '../logic/sign-fingerprint';
+import { signFingerprint } from './sign-fingerprint';
 import { failedOffline, valueOf } from '../http/outcome';
-import type { PaymentBody } from '../model/payment-body';
+import type { PaymentBody } from './payment-body';
 import type { WorkRes } from '../model/work-model';
-import { PaymentRepository, paymentCalls } from '../repository/payment-repository';
+import { PaymentRepository, paymentCalls } from './payment-repository';
 import { ChangeNotifier } from '../state/change-notifier';
 import { LatestLoad, stale } from '../state/latest-load';
 import { Log } from '../utils/log-helper';
 import { paymentEvents, paymentsOnTheirWay, type PaymentOnItsWay, type PaymentSettled } from './payment-events';
 import { payAndSettle, tellUnknown } from './payment-settlement';
 import { unansweredPosts } from './unanswered-posts';
+import { sessionOwner } from '../storage/session-owner';
 
 /**
  * Loads a worker's unpaid work results for the work-payment screen and posts
@@ -102,8 +103,9 @@ export class PaymentProvider extends ChangeNotifier {
       // Whatever went wrong here, the payment may have been stored: it counts as this
       // phone's post without an answer, and the user hears that its status is unknown.
       Log.write(`PAYMENT => ${describeError(error)}`);
-      await unansweredPosts.add(body.employee_id, body.work_result_ids, undefined, signFingerprint(body.employee_sign));
-      await tellUnknown(body);
+      const user = sessionOwner.current();
+      if (user !== undefined) await unansweredPosts.add(user, body.employee_id, body.work_result_ids, undefined, signFingerprint(body.employee_sign));
+      await tellUnknown(body, user);
       return undefined;
     } finally {
       this.loading = false;

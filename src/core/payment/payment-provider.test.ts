@@ -1,18 +1,27 @@
 import { heldAnswer, stubBackend, type Route } from '@/test-support/backend-stub';
 import { barTexts, captureLog } from '@/test-support/log-capture';
 import { stubHttp, type StubAnswer } from '@/test-support/http-stub';
-import { paymentBody } from '../model/payment-body';
+import { paymentBody } from './payment-body';
 import { messageBars } from '../state/snackbar-helper';
 import { paymentEvents, paymentsOnTheirWay, type PaymentSettled } from './payment-events';
 import { PaymentProvider } from './payment-provider';
-import { notStoredText, unknownText } from './payment-settlement';
+import { checkingText, notStoredText, unknownText } from './payment-settlement';
+import { cancelLateChecks } from './late-payment-check';
+import { sessionOwner } from '../storage/session-owner';
+import type { PostTold } from './unanswered-posts';
 import { unansweredPosts } from './unanswered-posts';
-import { signFingerprint } from '../logic/sign-fingerprint';
+import { signFingerprint } from './sign-fingerprint';
 
 const body = paymentBody(3, [9, 7], 'data:image/png;base64,iVBORw0KGgo=');
 
-beforeEach(() => captureLog());
-afterEach(() => messageBars.clear());
+beforeEach(() => {
+  captureLog();
+  sessionOwner.set('budi');
+});
+afterEach(() => {
+  cancelLateChecks();
+  messageBars.clear();
+});
 
 const workRes = (...ids: number[]): StubAnswer => ({
   status: 200,
@@ -41,7 +50,7 @@ const stored: Record<string, Route> = {
   'GET /api/payments/39': detail(39, [5]),
 };
 
-const lookedUp = (...details: number[]) => ['GET /api/work-results', 'GET /api/employees/3', 'GET /api/payments', ...details.map((d) => `GET /api/payments/${d}`)];
+const lookedUp = (...details: number[]) => ['GET /api/work-results', 'GET /api/work-results', 'GET /api/employees/3', 'GET /api/payments', ...details.map((d) => `GET /api/payments/${d}`)];
 
 type Row = {
   name: string;
@@ -52,8 +61,8 @@ type Row = {
   id: number | undefined;
   bars: string[];
   followUp: string[];
-  /** Whether the record of the lost post is there afterwards, and whether it says the user was told "unknown". */
-  kept: false | 'kept' | 'told unknown';
+  /** Whether the record of the post is there afterwards, and what it says the user was told. */
+  kept: false | PostTold;
 };
 
 describe('PaymentProvider.payment settles every answer before it tells the user', () => {
@@ -61,32 +70,32 @@ describe('PaymentProvider.payment settles every answer before it tells the user'
     { name: 'a created payment gives its id at once', posted: { status: 201, body: { data: { payment_id: 41 } } }, id: 41, bars: [], followUp: [], kept: false },
     { name: 'a created payment settles an earlier lost post of the same results', posted: { status: 201, body: { data: { payment_id: 41 } } }, ownLostPost: true, id: 41, bars: [], followUp: [], kept: false },
     { name: 'no answer, but the payment was stored: found by its results', posted: noAnswer, backend: stored, id: 41, bars: [], followUp: lookedUp(41), kept: false },
-    { name: 'no answer, and the results are still unpaid', posted: noAnswer, backend: { 'GET /api/work-results': workRes(7, 9, 12) }, id: undefined, bars: [notStoredText], followUp: ['GET /api/work-results'], kept: 'kept' },
-    { name: 'no answer, and one result is still unpaid (a payment pays all or none)', posted: noAnswer, backend: { 'GET /api/work-results': workRes(9) }, id: undefined, bars: [notStoredText], followUp: ['GET /api/work-results'], kept: 'kept' },
-    { name: 'no answer, and the check gets none either', posted: noAnswer, backend: { 'GET /api/work-results': noAnswer }, id: undefined, bars: [unknownText], followUp: ['GET /api/work-results'], kept: 'told unknown' },
-    { name: 'no answer, and the history cannot be read', posted: noAnswer, backend: { ...stored, 'GET /api/payments': noAnswer }, id: undefined, bars: [unknownText], followUp: lookedUp().slice(0, 3), kept: 'told unknown' },
+    { name: 'no answer, and the results are still unpaid: still being checked', posted: noAnswer, backend: { 'GET /api/work-results': workRes(7, 9, 12) }, id: undefined, bars: [checkingText], followUp: ['GET /api/work-results'], kept: 'checking' },
+    { name: 'a connection reset, and one result is still unpaid (a payment pays all or none): not stored', posted: { fail: 'reset' }, backend: { 'GET /api/work-results': workRes(9) }, id: undefined, bars: [notStoredText], followUp: ['GET /api/work-results'], kept: 'not-stored' },
+    { name: 'no answer, and the check gets none either', posted: noAnswer, backend: { 'GET /api/work-results': noAnswer }, id: undefined, bars: [unknownText], followUp: ['GET /api/work-results'], kept: 'unknown' },
+    { name: 'no answer, and the history cannot be read', posted: noAnswer, backend: { ...stored, 'GET /api/payments': noAnswer }, id: undefined, bars: [unknownText], followUp: lookedUp().slice(0, 4), kept: 'unknown' },
     {
       name: 'no answer, results paid, but the whole recent history holds no payment of exactly them',
       posted: noAnswer,
       backend: { ...stored, 'GET /api/payments': historyPage([39, '3201']) },
       id: undefined,
-      bars: [notStoredText],
+      bars: [checkingText],
       followUp: lookedUp(39),
-      kept: 'kept',
+      kept: 'checking',
     },
     {
-      name: 'no answer, and the only payment of the worker holds the ticked results and one more: not this one',
+      name: 'no answer, and the only payment of the worker holds the ticked results and one more: paid there, not by this post',
       posted: noAnswer,
       backend: { ...stored, 'GET /api/payments': historyPage([42, '3201']), 'GET /api/payments/42': detail(42, [7, 9, 12]) },
       id: undefined,
-      bars: [notStoredText],
+      bars: ['Hasil kerja ini sudah dibayar di pembayaran #42 (2026-12-20).'],
       followUp: lookedUp(42),
-      kept: 'kept',
+      kept: false,
     },
     { name: 'a gateway error after the commit: found', posted: { status: 504, body: 'Gateway Timeout' }, backend: stored, id: 41, bars: [], followUp: lookedUp(41), kept: false },
     { name: '200 instead of 201: stored all the same, found', posted: { status: 200, body: { data: { payment_id: 41 } } }, backend: stored, id: 41, bars: [], followUp: lookedUp(41), kept: false },
     { name: '201 with an answer that cannot be read: found', posted: { status: 201, body: { data: [41] } }, backend: stored, id: 41, bars: [], followUp: lookedUp(41), kept: false },
-    { name: '201 without an id, not found yet: the record stays', posted: { status: 201, body: { data: {} } }, backend: { 'GET /api/work-results': workRes(7, 9) }, id: undefined, bars: [notStoredText], followUp: ['GET /api/work-results'], kept: 'kept' },
+    { name: '201 without an id, not found yet: the record stays', posted: { status: 201, body: { data: {} } }, backend: { 'GET /api/work-results': workRes(7, 9) }, id: undefined, bars: [notStoredText], followUp: ['GET /api/work-results'], kept: 'not-stored' },
     // "Already paid": only this phone's own lost post is looked for; anything else is another phone's payment.
     { name: 'already paid, after an own lost post: found, its receipt opens', posted: alreadyPaid, backend: stored, ownLostPost: true, id: 41, bars: [], followUp: lookedUp(41), kept: false },
     { name: 'already paid, with no own lost post: the backend says so, nothing is looked up', posted: alreadyPaid, backend: stored, id: undefined, bars: [refusal], followUp: [], kept: false },
@@ -98,7 +107,7 @@ describe('PaymentProvider.payment settles every answer before it tells the user'
       id: undefined,
       bars: [refusal],
       followUp: lookedUp(39),
-      kept: 'kept',
+      kept: 'not-stored',
     },
     {
       name: 'already paid, after an own lost post, and the check fails: unknown',
@@ -108,7 +117,7 @@ describe('PaymentProvider.payment settles every answer before it tells the user'
       id: undefined,
       bars: [unknownText],
       followUp: ['GET /api/work-results'],
-      kept: 'told unknown',
+      kept: 'unknown',
     },
     {
       name: 'a refusal of the input shows the backend message',
@@ -120,7 +129,7 @@ describe('PaymentProvider.payment settles every answer before it tells the user'
     },
     { name: 'a session that has ended is not followed up', posted: { status: 401, body: { message: 'Sesi berakhir' } }, id: undefined, bars: ['Sesi berakhir'], followUp: [], kept: false },
   ])('$name', async ({ posted, backend = {}, ownLostPost = false, id, bars, followUp, kept }) => {
-    if (ownLostPost) await unansweredPosts.add(3, [7, 9]);
+    if (ownLostPost) await unansweredPosts.add('budi', 3, [7, 9], undefined, signFingerprint('data:image/png;base64,RWFybGllcg=='));
     const http = stubBackend({ 'POST /api/payments': posted, ...backend });
     const provider = new PaymentProvider();
     const listener = jest.fn();
@@ -135,8 +144,8 @@ describe('PaymentProvider.payment settles every answer before it tells the user'
     // Exactly one post, whatever happened: nothing is ever posted again by itself.
     expect(calls.filter((c) => c.startsWith('POST'))).toEqual(['POST /api/payments']);
     expect(calls.slice(1)).toEqual(followUp);
-    const record = await unansweredPosts.list();
-    expect(record.length === 0 ? false : record[0].toldUnknown ? 'told unknown' : 'kept').toBe(kept);
+    const record = await unansweredPosts.all();
+    expect(record.length === 0 ? false : record[0].told).toBe(kept);
     if (kept) expect(record.map((e) => [e.employeeId, e.workResultIds])).toEqual([[3, [7, 9]]]);
   });
 
@@ -146,7 +155,7 @@ describe('PaymentProvider.payment settles every answer before it tells the user'
     });
     await expect(new PaymentProvider().payment(body)).resolves.toBeUndefined();
     expect(barTexts()).toEqual([unknownText]);
-    expect(await unansweredPosts.list()).toEqual([expect.objectContaining({ employeeId: 3, workResultIds: [7, 9], toldUnknown: true })]);
+    expect(await unansweredPosts.all()).toEqual([expect.objectContaining({ user: 'budi', employeeId: 3, workResultIds: [7, 9], told: 'unknown' })]);
   });
 
   it('tells the worker screens what became of the attempt', async () => {
@@ -161,7 +170,7 @@ describe('PaymentProvider.payment settles every answer before it tells the user'
     stop();
     expect(seen).toEqual([
       { employeeId: 3, workResultIds: [9, 7], outcome: 'paid' },
-      { employeeId: 3, workResultIds: [9, 7], outcome: 'unpaid' },
+      { employeeId: 3, workResultIds: [9, 7], outcome: 'unknown' },
       { employeeId: 3, workResultIds: [9, 7], outcome: 'unknown' },
     ]);
   });
@@ -309,18 +318,18 @@ describe('a payment of exactly the ticked results is this phone’s only if it h
 
   it.each<{ name: string; posted: StubAnswer; lostEarlier?: string; held: string | undefined; id: number | undefined; bars: string[] }>([
     { name: 'no answer, the payment holds this post’s signature: its receipt', posted: noAnswer, held: ours, id: 41, bars: [] },
-    { name: 'no answer, the payment was signed on another phone: not stored', posted: noAnswer, held: otherPhone, id: undefined, bars: [notStoredText] },
+    { name: 'no answer, the payment was signed on another phone: paid there', posted: noAnswer, held: otherPhone, id: undefined, bars: ['Hasil kerja ini sudah dibayar di pembayaran #41 (2026-12-20).'] },
     { name: 'no answer, the backend gives a link, not the picture: cannot tell, taken as found', posted: noAnswer, held: 'https://backend.test/sign/41.png', id: 41, bars: [] },
     { name: 'no answer, the backend gives no signature: taken as found', posted: noAnswer, held: undefined, id: 41, bars: [] },
     { name: 'no answer twice, the first post landed: its signature counts too', posted: noAnswer, lostEarlier: earlier, held: earlier, id: 41, bars: [] },
     { name: 'already paid, the earlier lost post landed: its receipt', posted: alreadyPaid, lostEarlier: earlier, held: earlier, id: 41, bars: [] },
-    { name: 'already paid, after an own lost post, but another phone’s payment: the backend’s refusal', posted: alreadyPaid, lostEarlier: earlier, held: otherPhone, id: undefined, bars: [refusal] },
+    { name: 'already paid, after an own lost post, but another phone’s payment: paid there', posted: alreadyPaid, lostEarlier: earlier, held: otherPhone, id: undefined, bars: ['Hasil kerja ini sudah dibayar di pembayaran #41 (2026-12-20).'] },
   ])('$name', async ({ posted, lostEarlier, held, id, bars }) => {
-    if (lostEarlier !== undefined) await unansweredPosts.add(3, [7, 9], undefined, signFingerprint(lostEarlier));
+    if (lostEarlier !== undefined) await unansweredPosts.add('budi', 3, [7, 9], undefined, signFingerprint(lostEarlier));
     const http = stubBackend({ 'POST /api/payments': posted, ...stored, 'GET /api/payments': historyPage([41, '3201']), 'GET /api/payments/41': signed(held) });
     await expect(new PaymentProvider().payment(body)).resolves.toBe(id);
     expect(barTexts()).toEqual(bars);
     expect(http.calls().filter((c) => c.startsWith('POST'))).toHaveLength(1);
-    expect(await unansweredPosts.has(3, [7, 9])).toBe(id === undefined);
+    expect((await unansweredPosts.find('budi', 3, [7, 9])) !== undefined).toBe(id === undefined && bars[0] === notStoredText);
   });
 });

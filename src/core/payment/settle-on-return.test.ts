@@ -4,15 +4,17 @@ import { stubBackend, heldAnswer, type Route } from '@/test-support/backend-stub
 import { fakes } from '@/test-support/fakes';
 import type { StubAnswer } from '@/test-support/http-stub';
 import { barTexts, captureLog } from '@/test-support/log-capture';
-import { paymentBody } from '../model/payment-body';
+import { paymentBody } from './payment-body';
 import { storage } from '../storage/user-storage';
 import { messageBars } from '../state/snackbar-helper';
 import { nav } from '../navigation/navigation';
-import { cancelLateChecks, lateCheckDelayMs } from './late-payment-check';
+import { cancelLateChecks, followUpDelaysMs } from './late-payment-check';
+import { sessionOwner } from '../storage/session-owner';
+import { StorageManager } from '../storage/storage-manager';
 import { paymentEvents, type PaymentSettled } from './payment-events';
-import { payAndSettle, notStoredText, unknownText } from './payment-settlement';
+import { checkingText, payAndSettle, notStoredText, unknownText } from './payment-settlement';
 import { ReturnSettler } from './settle-on-return';
-import { unansweredPosts } from './unanswered-posts';
+import { unansweredPosts, type PostTold } from './unanswered-posts';
 
 const workRes = (...ids: number[]): StubAnswer => ({
   status: 200,
@@ -43,28 +45,30 @@ let stopEvents: () => void = () => undefined;
 beforeEach(() => {
   captureLog();
   storage.token = 'tok';
+  sessionOwner.set('budi');
   events = [];
   stopEvents = paymentEvents.subscribe((e) => events.push(e));
 });
 afterEach(() => {
   stopEvents();
+  cancelLateChecks();
   messageBars.clear();
 });
 
 /** A post of results 7 and 9 whose outcome the user was told is unknown, and the phone then offline. */
 async function toldUnknownThenOffline(): Promise<void> {
-  await unansweredPosts.add(3, [9, 7]);
-  await unansweredPosts.markToldUnknown([7, 9]);
+  await unansweredPosts.add('budi', 3, [9, 7], undefined, 'sign-1');
+  await unansweredPosts.mark('budi', [7, 9], 'unknown');
   fakes.connectivity.set('offline');
 }
 
 const tick = () => new Promise((r) => setImmediate(r));
 
 describe('an unknown payment when the connection returns', () => {
-  it.each<[string, Record<string, Route>, string[], PaymentSettled['outcome'] | undefined, 'told unknown' | 'kept' | false]>([
+  it.each<[string, Record<string, Route>, string[], PaymentSettled['outcome'] | undefined, PostTold | false]>([
     ['found stored: the green bar', stored, [found], 'paid', false],
-    ['not stored: the user is told to try again', notStored, [notStoredText], 'unpaid', 'kept'],
-    ['still cannot be told: nothing said, it waits for the next return', stillNoAnswer, [], undefined, 'told unknown'],
+    ['not stored: the user is told to try again', notStored, [notStoredText], 'unpaid', 'not-stored'],
+    ['still cannot be told: nothing said, it waits for the next return', stillNoAnswer, [], undefined, 'unknown'],
   ])('%s', async (_name, backend, bars, outcome, kept) => {
     await toldUnknownThenOffline();
     const { seen } = stubBackend(backend);
@@ -77,8 +81,8 @@ describe('an unknown payment when the connection returns', () => {
     expect(barTexts()).toEqual(bars);
     expect(seen.filter((r) => r.method !== 'GET')).toEqual([]);
     expect(events.map((e) => e.outcome)).toEqual(outcome ? [outcome] : []);
-    const left = await unansweredPosts.list();
-    expect(left.length === 0 ? false : left[0].toldUnknown ? 'told unknown' : 'kept').toBe(kept);
+    const left = await unansweredPosts.all();
+    expect(left.length === 0 ? false : left[0].told).toBe(kept);
   });
 
   it('signed out, looks nothing up', async () => {
@@ -89,7 +93,7 @@ describe('an unknown payment when the connection returns', () => {
     fakes.connectivity.set('online');
     await settler.run();
     expect(seen).toEqual([]);
-    expect((await unansweredPosts.list())[0]?.toldUnknown).toBe(true);
+    expect((await unansweredPosts.all())[0]?.told).toBe('unknown');
   });
 
   it('the green bar opens the receipt over the current screen', async () => {
@@ -105,8 +109,9 @@ describe('an unknown payment when the connection returns', () => {
     expect(push).toHaveBeenCalledWith({ name: 'PrintPayment', params: { paymentId: 41, source: 'notice' } });
   });
 
-  it('runs once per return, never two at a time, and only for posts the user was told are unknown', async () => {
-    await unansweredPosts.add(5, [1]);
+  it('runs once per return, never two at a time, and not for posts the user was told are not stored', async () => {
+    await unansweredPosts.add('budi', 5, [1]);
+    await unansweredPosts.mark('budi', [1], 'not-stored');
     await toldUnknownThenOffline();
     const held = heldAnswer();
     let asked = 0;
@@ -144,7 +149,7 @@ describe('a payment post and the network', () => {
     await expect(payAndSettle(body)).resolves.toBeUndefined();
     expect(seen).toEqual([]);
     expect(barTexts()).toEqual(['Tidak ada koneksi internet. Pembayaran belum dikirim.']);
-    expect(await unansweredPosts.list()).toEqual([]);
+    expect(await unansweredPosts.all()).toEqual([]);
   });
 
   it('lost when the network goes is unknown, then settled by the return: one payment, one green bar', async () => {
@@ -161,7 +166,7 @@ describe('a payment post and the network', () => {
     await waitFor(() => expect(barTexts()).toEqual([unknownText, found]));
     stop();
     expect(calls().filter((c) => c.startsWith('POST'))).toEqual(['POST /api/payments']);
-    expect(await unansweredPosts.list()).toEqual([]);
+    expect(await unansweredPosts.all()).toEqual([]);
   });
 });
 
@@ -170,62 +175,79 @@ describe('a timed-out post found unpaid', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask'] }));
   afterEach(() => jest.useRealTimers());
 
-  // Every bar raised, also those whose four seconds are over.
+  // Every bar raised, also those whose time is over.
   const raised = (spy: jest.SpyInstance) => spy.mock.calls.map((c: unknown[]) => c[1]);
 
-  async function timedOutUnpaid(later: Record<string, Route>) {
+  async function timedOutUnpaid(posted: StubAnswer = noAnswer) {
     let landed = false;
     const { calls } = stubBackend({
-      'POST /api/payments': noAnswer,
+      'POST /api/payments': posted,
       'GET /api/work-results': () => (landed ? workRes(12) : workRes(7, 9, 12)),
       'GET /api/employees/3': worker,
       'GET /api/payments': history,
       'GET /api/payments/41': detail41,
-      ...later,
     });
     await payAndSettle(body);
-    expect(barTexts()).toEqual([notStoredText]);
+    expect(barTexts()).toEqual([checkingText]);
     return { calls, land: () => (landed = true) };
   }
 
-  it.each<[string, boolean, string[]]>([
-    ['that landed late gets the green bar a minute later', true, [found]],
-    ['that never landed stays quiet', false, []],
-  ])('%s', async (_name, lands, later) => {
+  it.each<[string, StubAnswer, number | undefined, string[]]>([
+    ['that lands before the first re-check gets the green bar 10 s later', noAnswer, 0, [found]],
+    ['that lands before the last re-check gets the green bar a minute later', noAnswer, 2, [found]],
+    ['after a gateway time-out, that lands late, gets the green bar', { status: 504, body: 'Gateway Timeout' }, 1, [found]],
+    ['after a bad gateway, that lands late, gets the green bar', { status: 502, body: '' }, 0, [found]],
+    ['that never lands is told not stored only after the last re-check', noAnswer, undefined, [notStoredText]],
+  ])('%s', async (_name, posted, landsBefore, later) => {
     const bars = jest.spyOn(messageBars, 'enqueue');
-    const { calls, land } = await timedOutUnpaid({});
-    if (lands) land();
+    const { calls, land } = await timedOutUnpaid(posted);
     const before = calls().length;
-    await jest.advanceTimersByTimeAsync(lateCheckDelayMs - 1000);
+    await jest.advanceTimersByTimeAsync(followUpDelaysMs[0] - 1000);
     expect(calls()).toHaveLength(before);
-    await jest.advanceTimersByTimeAsync(1000);
-    await waitFor(() => expect(calls().length).toBeGreaterThan(before));
+    for (const [index, at] of followUpDelaysMs.entries()) {
+      if (index === landsBefore) land();
+      const last = calls().length;
+      await jest.advanceTimersByTimeAsync(at - (index === 0 ? followUpDelaysMs[0] - 1000 : followUpDelaysMs[index - 1]));
+      if (landsBefore === undefined || index <= landsBefore) await waitFor(() => expect(calls().length).toBeGreaterThan(last));
+      // Nothing but the checking bar until the last word.
+      if (index < followUpDelaysMs.length - 1 && (landsBefore === undefined || index < landsBefore)) expect(raised(bars)).toEqual([checkingText]);
+    }
     await jest.advanceTimersByTimeAsync(10);
-    await waitFor(() => expect(raised(bars)).toEqual([notStoredText, ...later]));
+    await waitFor(() => expect(raised(bars)).toEqual([checkingText, ...later]));
     expect(calls().filter((c) => c.startsWith('POST'))).toEqual(['POST /api/payments']);
-    // Once only.
+    // No more checks once it has its last word.
     const checked = calls().length;
-    await jest.advanceTimersByTimeAsync(5 * lateCheckDelayMs);
+    await jest.advanceTimersByTimeAsync(5 * 60_000);
     expect(calls()).toHaveLength(checked);
-    expect(raised(bars)).toEqual([notStoredText, ...later]);
+    expect(raised(bars)).toEqual([checkingText, ...later]);
   });
 
-  it('cancelled before its minute is never looked at', async () => {
+  it('cancelled before its time is never looked at', async () => {
     const bars = jest.spyOn(messageBars, 'enqueue');
-    const { calls, land } = await timedOutUnpaid({});
+    const { calls, land } = await timedOutUnpaid();
     land();
     const before = calls().length;
     cancelLateChecks();
-    await jest.advanceTimersByTimeAsync(lateCheckDelayMs + 1000);
+    await jest.advanceTimersByTimeAsync(2 * 60_000);
     expect(calls()).toHaveLength(before);
-    expect(raised(bars)).toEqual([notStoredText]);
+    expect(raised(bars)).toEqual([checkingText]);
   });
 
-  it('paid meanwhile by this phone is not looked at again', async () => {
-    const { calls } = await timedOutUnpaid({});
-    await unansweredPosts.clear([7, 9]);
+  it.each<[string, () => Promise<unknown>]>([
+    ['paid meanwhile by this phone', () => unansweredPosts.clear('budi', [7, 9])],
+    ['after a logout', () => StorageManager.destroy()],
+    ['after another user signed in', async () => {
+      await StorageManager.store('tok-b');
+      sessionOwner.set('sari');
+    }],
+  ])('%s: not looked at again, nothing said', async (_name, meanwhile) => {
+    const bars = jest.spyOn(messageBars, 'enqueue');
+    const { calls, land } = await timedOutUnpaid();
+    land();
+    await meanwhile();
     const before = calls().length;
-    await jest.advanceTimersByTimeAsync(lateCheckDelayMs + 1000);
+    await jest.advanceTimersByTimeAsync(2 * 60_000);
     expect(calls()).toHaveLength(before);
+    expect(raised(bars)).toEqual([checkingText]);
   });
 });

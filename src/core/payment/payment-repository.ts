@@ -3,8 +3,8 @@ import type { Outcome } from '../http/outcome';
 import { DetailPayment } from '../model/detail-payment-model';
 import { History } from '../model/history-model';
 import { DecodeError, asObject, optInt, type JsonObject } from '../model/json-fields';
-import type { PaymentBody } from '../model/payment-body';
-import { paymentNotMadeText } from '../provider/not-sent';
+import type { PaymentBody } from './payment-body';
+import { paymentNotMadeText } from './not-sent';
 import { QrData } from '../model/qr-model';
 import { Employee, WorkData, type WorkRes } from '../model/work-model';
 
@@ -44,6 +44,15 @@ export const paymentCalls = {
     method: 'GET',
     path: '/api/work-results',
     params: { employee_id: employeeId, paid: 0 },
+    auth: true,
+    successStatus: 200,
+    decode: (body) => WorkData.fromJson(body).data,
+  }),
+  /** The worker's paid work results, each naming the payment that settled it. */
+  getPaidWorkRes: (employeeId: number): ApiCall<readonly WorkRes[]> => ({
+    method: 'GET',
+    path: '/api/work-results',
+    params: { employee_id: employeeId, paid: 1 },
     auth: true,
     successStatus: 200,
     decode: (body) => WorkData.fromJson(body).data,
@@ -89,11 +98,6 @@ export class PaymentRepository {
   /** The worker's unpaid work results. */
   static getWorkRes(employeeId: number, owner?: Owner, { quiet = false }: { quiet?: boolean } = {}): Promise<readonly WorkRes[] | undefined> {
     return apiRequest({ ...paymentCalls.getWorkRes(employeeId), owner, quiet });
-  }
-
-  /** Posts a payment; yields the new payment's id. */
-  static payment(body: PaymentBody): Promise<number | undefined> {
-    return apiRequest(paymentCalls.payment(body));
   }
 
   /**
