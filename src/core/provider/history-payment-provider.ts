@@ -8,6 +8,7 @@ import { paymentCalls, perPage } from '../repository/payment-repository';
 import { receiptCache } from '../storage/receipt-cache';
 import { ChangeNotifier } from '../state/change-notifier';
 import { LatestLoad, stale } from '../state/latest-load';
+import { RangeTotal } from './range-total';
 
 type LoadKind = 'page' | 'filter' | 'refresh';
 
@@ -22,6 +23,10 @@ type LoadKind = 'page' | 'filter' | 'refresh';
  *
  * When the backend cannot be reached for a first page, the payments of the
  * period that this phone has shown come from the phone (`fromDevice`).
+ *
+ * `total` counts the period the list was loaded for (the opening dates, a
+ * "Filter", a pull-down), from the list's own pages and the rest of the
+ * period's pages, loaded in the background.
  */
 export class HistoryPaymentProvider extends ChangeNotifier {
   /** The dates the two date fields show, "yyyy-MM-dd". */
@@ -39,6 +44,12 @@ export class HistoryPaymentProvider extends ChangeNotifier {
 
   private readonly loads = new LatestLoad<LoadKind>();
   private started = false;
+
+  /** The number and sum of the payments of the period the list was loaded for. */
+  readonly total: RangeTotal = new RangeTotal((page, start, end) =>
+    // Quiet: the total's own line says when it could not be counted.
+    request({ ...paymentCalls.history(page, start, end), owner: this.total, quiet: true }),
+  );
 
   constructor(today: Date = new Date()) {
     super();
@@ -60,14 +71,16 @@ export class HistoryPaymentProvider extends ChangeNotifier {
   init(): void {
     if (this.started) return;
     this.started = true;
+    this.total.begin(this.startDate, this.endDate);
     void this.getHistory(this.startDate, this.endDate);
   }
 
   /** Loads the next page for the period and appends it; ignored while a load runs. */
   async getHistory(start: string, end: string): Promise<void> {
     if (this.busy) return;
-    const firstPage = this.page === 1;
-    const loading = this.load('page', this.page, start, end);
+    const page = this.page;
+    const firstPage = page === 1;
+    const loading = this.load('page', page, start, end);
     this.notifyListeners();
     const outcome = await loading;
     if (outcome === stale) return;
@@ -76,8 +89,10 @@ export class HistoryPaymentProvider extends ChangeNotifier {
       if (list.length < perPage) this.morePages = false;
       this.payments = [...this.payments, ...list];
       this.page += 1;
-    } else if (firstPage && (await this.fromPhone(outcome, start, end)) === stale) {
-      return;
+      this.total.offer(start, end, page, list);
+    } else {
+      if (firstPage) this.total.firstPageFailed(start, end);
+      if (firstPage && (await this.fromPhone(outcome, start, end)) === stale) return;
     }
     this.noteFailure('page', outcome);
     this.notifyListeners();
@@ -85,6 +100,7 @@ export class HistoryPaymentProvider extends ChangeNotifier {
 
   /** "Filter": the list starts again from page 1 of the given period. */
   async filter(start: string, end: string): Promise<void> {
+    this.total.begin(start, end);
     const loading = this.load('filter', 1, start, end);
     this.notifyListeners();
     const outcome = await loading;
@@ -97,6 +113,7 @@ export class HistoryPaymentProvider extends ChangeNotifier {
   /** The pull-down: today's payments; the date fields turn to today once they have arrived. */
   async refresh(): Promise<void> {
     const today = apiDate(new Date());
+    this.total.begin(today, today);
     const loading = this.load('refresh', 1, today, today);
     // Shows the pull-down indicator for as long as the reload runs.
     this.notifyListeners();
@@ -144,8 +161,15 @@ export class HistoryPaymentProvider extends ChangeNotifier {
     void this.getHistory(this.startDate, this.endDate);
   }
 
+  /** A total that failed on a page of its own is counted again (the connection's return). */
+  recountIfFailed(): void {
+    const state = this.total.state;
+    if (state.kind === 'failed' && state.reason === 'page-failed') this.total.recount();
+  }
+
   override dispose(): void {
     this.loads.close();
+    this.total.dispose();
     super.dispose();
   }
 
@@ -156,6 +180,8 @@ export class HistoryPaymentProvider extends ChangeNotifier {
     this.payments = list ?? [];
     this.page = list ? 2 : 1;
     this.morePages = list ? list.length >= perPage : true;
+    if (list) this.total.offer(start, end, 1, list);
+    else this.total.firstPageFailed(start, end);
     if (!list) return this.fromPhone(outcome, start, end);
   }
 

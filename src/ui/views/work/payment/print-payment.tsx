@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { DetailPayment } from '@/core/model/detail-payment-model';
 import { bluetoothPrinter } from '@/core/printing/printer';
 import { buildReceiptTicket } from '@/core/printing/tickets/receipt-ticket';
+import type { PaperWidth } from '@/core/printing/tickets/paper';
 import { DetailPaymentProvider } from '@/core/provider/detail-payment-provider';
 import { storage } from '@/core/storage/user-storage';
 import { ColorAsset } from '@/core/utils/color-asset';
@@ -33,9 +34,9 @@ function checkConnection(): Promise<boolean> {
   return bluetoothPrinter().isConnected();
 }
 
-/** The receipt bytes of a payment, with the signed-in user's header. */
-export function recipt(payment: DetailPayment): Uint8Array {
-  return buildReceiptTicket(payment, storage.user, new Date());
+/** The receipt bytes of a payment, with the signed-in user's header, for paper `width` (58 mm unless given). */
+export function recipt(payment: DetailPayment, width?: PaperWidth): Uint8Array {
+  return buildReceiptTicket(payment, storage.user, new Date(), width);
 }
 
 /**
@@ -100,7 +101,7 @@ export function PrintPayment({ route, navigation }: Props) {
     printing.current = true;
     try {
       // A printer found gone while printing shows as gone, so "Hubungkan" works again.
-      if ((await printTicket(() => recipt(payment))) === 'not-connected' && live.current()) setConnected(false);
+      if ((await printTicket((width) => recipt(payment, width))) === 'not-connected' && live.current()) setConnected(false);
     } finally {
       printing.current = false;
     }
