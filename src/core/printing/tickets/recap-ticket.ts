@@ -1,5 +1,4 @@
 import { displayDate } from '../../logic/date-limits';
-import { workerLabel } from '../../logic/history-format';
 import type { History } from '../../model/history-model';
 import type { Column } from './escpos-generator';
 import { EscPosGenerator } from './escpos-generator';
@@ -32,8 +31,8 @@ export interface Recap {
 
 /**
  * The day's (or range's) recap: a title, the supervisor, the range and the
- * time printed, one row per payment (its date as received, the worker, the
- * amount), then the count and the total. Same generator and styles as the
+ * time printed, one row per payment (its date as received, the worker's
+ * name, the amount), then the count and the total. Same generator and styles as the
  * payment receipt; money as the receipt writes it.
  */
 export function buildRecapTicket(recap: Recap, now: Date, width?: PaperWidth): Uint8Array {
@@ -49,7 +48,8 @@ export function buildRecapTicket(recap: Recap, now: Date, width?: PaperWidth): U
   g.row(paymentRow('TANGGAL', 'PEKERJA', 'UPAH'));
   g.rule({ blankLineAfter: true });
   for (const p of recap.payments) {
-    g.row(paymentRow(p.date ?? '', workerLabel(p.identityNumber, p.name), p.total === undefined ? '' : formatMoney(p.total)));
+    // The name alone: on 58 mm paper the column holds ten characters, and the rest continues below.
+    g.row(paymentRow(p.date ?? '', p.name ?? p.identityNumber ?? '', p.total === undefined ? '' : formatMoney(p.total)));
   }
   g.rule();
   g.row(totalRow('PEMBAYARAN', formatQuantity(recap.payments.length)));
