@@ -48,7 +48,7 @@ export class HistoryPaymentProvider extends ChangeNotifier {
   /** The number and sum of the payments of the period the list was loaded for. */
   readonly total: RangeTotal = new RangeTotal((page, start, end) =>
     // Quiet: the total's own line says when it could not be counted.
-    request({ ...paymentCalls.history(page, start, end), owner: this.total, quiet: true }),
+    request({ ...paymentCalls.history(page, start, end), owner: this.total, quiet: true, background: true }),
   );
 
   constructor(today: Date = new Date()) {
