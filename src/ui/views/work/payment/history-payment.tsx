@@ -17,6 +17,7 @@ import { useReloadOnReturn } from '@/ui/hooks/use-network';
 import { useScreenHolder } from '@/ui/hooks/use-screen-holder';
 import { useTextScale } from '@/ui/hooks/use-text-scale';
 import { HistoryRow } from './history-row';
+import { RangeTotalLine } from './range-total-line';
 import { usePush } from '@/ui/hooks/use-push';
 import { Spinner } from '@/ui/components/spinner';
 
@@ -33,6 +34,7 @@ export function HistoryPayment() {
   }, [provider]);
   useReloadOnReturn(() => {
     if (provider.wantsReload) provider.retry();
+    else provider.recountIfFailed();
   });
   const retry = () => provider.retry();
 
@@ -92,6 +94,7 @@ export function HistoryPayment() {
             else void provider.filter(provider.startDate, provider.endDate);
           }}
         />
+        <RangeTotalLine total={provider.total} />
       </View>
       <View style={styles.list}>
         <FlatList
