@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions, type TextStyle } from 'react-native';
 
+import type { PaperWidth } from '@/core/printing/tickets/paper';
 import { ColorAsset } from '@/core/utils/color-asset';
 import { useTextScale } from '../hooks/use-text-scale';
 import { AppText } from './app-text';
@@ -11,11 +12,17 @@ import { AppText } from './app-text';
 
 export const ticketRule = '==================';
 
-/** The white card, 230 wide, centred; wider with enlarged text, up to the screen's width less 16 on either side. */
-export function TicketCard({ children }: { children: ReactNode }) {
+/**
+ * The white card, 230 wide (for 80 mm paper half as wide again, 345), centred;
+ * wider with enlarged text, up to the screen's width less 16 on either side.
+ */
+export function TicketCard({ children, paper = 58 }: { children: ReactNode; paper?: PaperWidth }) {
   const scale = useTextScale();
   const { width } = useWindowDimensions();
-  return <View style={[styles.card, { width: Math.min(230 * scale, Math.max(230, width - 32)) }]}>{children}</View>;
+  const base = paper === 80 ? 345 : 230;
+  // The narrow card stays 230 on any screen, as before; the wide one gives way to a narrow screen.
+  const room = Math.max(230, width - 32);
+  return <View style={[styles.card, { width: Math.min(base * scale, room) }]}>{children}</View>;
 }
 
 export function TicketLine({ text, style }: { text: string; style?: TextStyle }) {

@@ -8,6 +8,7 @@ import { buildReceiptTicket } from '@/core/printing/tickets/receipt-ticket';
 import type { PaperWidth } from '@/core/printing/tickets/paper';
 import { DetailPaymentProvider } from '@/core/provider/detail-payment-provider';
 import { storage } from '@/core/storage/user-storage';
+import { paperWidthStorage } from '@/core/storage/paper-width-storage';
 import { ColorAsset } from '@/core/utils/color-asset';
 import { screenHeight } from '@/core/utils/constant';
 import { nav } from '@/core/navigation/navigation';
@@ -61,6 +62,12 @@ export function PrintPayment({ route, navigation }: Props) {
   });
 
   const [connected, setConnected] = useState(false);
+  const [paper, setPaper] = useState<PaperWidth>();
+  useMountTask((alive) => {
+    void paperWidthStorage.read().then((w) => {
+      if (alive()) setPaper(w);
+    });
+  });
   const [connecting, setConnecting] = useState(false);
   const printing = useRef(false);
   const live = useRef<() => boolean>(() => true);
@@ -115,7 +122,7 @@ export function PrintPayment({ route, navigation }: Props) {
 
   return (
     <View style={styles.page}>
-      <SharedPicture lines={receiptShare.lines} onView={receiptShare.onPictureView} />
+      <SharedPicture lines={receiptShare.lines} columns={receiptShare.columns} onView={receiptShare.onPictureView} />
       <CustomAppBar title="Cetak Struk" onBack={back} />
       {/* Focusable, so that a keyboard can scroll the preview too (it holds no control of its own). */}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.body} focusable accessibilityLabel="Pratinjau struk">
@@ -124,7 +131,7 @@ export function PrintPayment({ route, navigation }: Props) {
         ) : detail ? (
           <>
             {provider.fromDevice ? <FromDeviceNote /> : null}
-            <ReceiptPreview detail={detail} user={storage.user} now={new Date()} />
+            <ReceiptPreview detail={detail} user={storage.user} now={new Date()} paper={paper} />
           </>
         ) : provider.offline ? (
           <View style={{ marginTop: screenHeight() * 0.3 }}>
