@@ -46,10 +46,14 @@ export class HistoryPaymentProvider extends ChangeNotifier {
   private started = false;
 
   /** The number and sum of the payments of the period the list was loaded for. */
-  readonly total: RangeTotal = new RangeTotal((page, start, end) =>
-    // Quiet: the total's own line says when it could not be counted.
-    request({ ...paymentCalls.history(page, start, end), owner: this.total, quiet: true, background: true }),
-  );
+  readonly total: RangeTotal = new RangeTotal((page, start, end) => this.sharedPage(page, start, end, true));
+
+  /**
+   * The page loads of the current period, in flight or arrived, shared by the
+   * list and the total, so that no page is asked for twice: the list's end
+   * takes a page the total has already loaded. A failed load is forgotten.
+   */
+  private shared = new Map<string, Promise<Outcome<History[]>>>();
 
   constructor(today: Date = new Date()) {
     super();
@@ -71,7 +75,7 @@ export class HistoryPaymentProvider extends ChangeNotifier {
   init(): void {
     if (this.started) return;
     this.started = true;
-    this.total.begin(this.startDate, this.endDate);
+    this.newPeriod(this.startDate, this.endDate);
     void this.getHistory(this.startDate, this.endDate);
   }
 
@@ -100,7 +104,7 @@ export class HistoryPaymentProvider extends ChangeNotifier {
 
   /** "Filter": the list starts again from page 1 of the given period. */
   async filter(start: string, end: string): Promise<void> {
-    this.total.begin(start, end);
+    this.newPeriod(start, end);
     const loading = this.load('filter', 1, start, end);
     this.notifyListeners();
     const outcome = await loading;
@@ -113,7 +117,7 @@ export class HistoryPaymentProvider extends ChangeNotifier {
   /** The pull-down: today's payments; the date fields turn to today once they have arrived. */
   async refresh(): Promise<void> {
     const today = apiDate(new Date());
-    this.total.begin(today, today);
+    this.newPeriod(today, today);
     const loading = this.load('refresh', 1, today, today);
     // Shows the pull-down indicator for as long as the reload runs.
     this.notifyListeners();
@@ -204,7 +208,42 @@ export class HistoryPaymentProvider extends ChangeNotifier {
   }
 
   private load(kind: LoadKind, page: number, start: string, end: string): Promise<Outcome<History[]> | typeof stale> {
-    return this.loads.run(kind, () => request({ ...paymentCalls.history(page, start, end), owner: this, offlineShown: true }));
+    return this.loads.run(kind, async () => {
+      const outcome = await this.sharedPage(page, start, end, false);
+      // The total's load of the page failed quietly: the list asks again, and a failure of its own is told.
+      return outcome.kind === 'ok' || !this.quietLoads.has(outcome) ? outcome : this.listPage(page, start, end);
+    });
+  }
+
+  /** A new period for the list and its total: the loads of the last one are not shared. */
+  private newPeriod(start: string, end: string): void {
+    this.shared = new Map();
+    this.total.begin(start, end);
+  }
+
+  /** Outcomes of the total's own loads, whose failures no one has been told. */
+  private readonly quietLoads = new WeakSet<Outcome<History[]>>();
+
+  private sharedPage(page: number, start: string, end: string, background: boolean): Promise<Outcome<History[]>> {
+    const key = `${start} ${end} ${page}`;
+    const known = this.shared.get(key);
+    if (known) return known;
+    const shared = this.shared;
+    const loading = background
+      ? request({ ...paymentCalls.history(page, start, end), owner: this.total, quiet: true, background: true }).then((o) => {
+          if (o.kind !== 'ok') this.quietLoads.add(o);
+          return o;
+        })
+      : this.listPage(page, start, end);
+    shared.set(key, loading);
+    void loading.then((o) => {
+      if (o.kind !== 'ok' && shared.get(key) === loading) shared.delete(key);
+    });
+    return loading;
+  }
+
+  private listPage(page: number, start: string, end: string): Promise<Outcome<History[]>> {
+    return request({ ...paymentCalls.history(page, start, end), owner: this, offlineShown: true });
   }
 }
 

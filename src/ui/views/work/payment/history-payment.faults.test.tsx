@@ -16,7 +16,7 @@ const tenPayments: StubAnswer = {
   body: { data: Array.from({ length: 10 }, (_, i) => ({ payment_id: i + 1, total: 150000, date: '2024-02-29 08:00', identity_number: `ID-${i + 1}`, name: `Pekerja ${i + 1}` })) },
 };
 
-const noMore: StubAnswer = { status: 200, body: { data: [] } };
+const noAnswer: StubAnswer = { fail: 'network' };
 
 const rows = () => (screen.getByTestId('history-list').props.data as unknown[]).length;
 const cards = () => [screen.getByTestId('start-date'), screen.getByTestId('end-date')].map((c) => c.props.accessibilityLabel as string);
@@ -49,8 +49,8 @@ describe('the payment history under faults', () => {
       let pages = 0;
       renderApp('Login');
       act(() => nav.goRemove({ name: 'Dashboard' }));
-      // The total's own page loads find the range ended.
-      const { seen } = stubBackend({ 'GET /api/payments': (req) => (req.background ? noMore : ++pages === 1 ? tenPayments : answer) });
+      // The total's own page loads get no answer, so the list asks for every page itself.
+      const { seen } = stubBackend({ 'GET /api/payments': (req) => (req.background ? noAnswer : ++pages === 1 ? tenPayments : answer) });
       act(() => nav.goPush({ name: 'HistoryPayment' }));
       await settle();
       await pick('start-date', new Date(2024, 0, 1));

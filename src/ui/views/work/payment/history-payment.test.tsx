@@ -26,7 +26,8 @@ function payments(from: number, count: number, total = 1500000): StubAnswer {
 
 /**
  * The history over the dashboard; `answer` serves each page request of the
- * list in turn. The total's own page loads find the range ended.
+ * list in turn. The total's own page loads get no answer, so the list asks
+ * for every page itself.
  */
 async function openHistory(...answers: Route[]) {
   renderApp('Login');
@@ -34,7 +35,7 @@ async function openHistory(...answers: Route[]) {
   let next = 0;
   const backend = stubBackend({
     'GET /api/payments': (req) => {
-      if (req.background) return { status: 200, body: { data: [] } };
+      if (req.background) return { fail: 'network' };
       const route = answers[Math.min(next++, answers.length - 1)];
       return typeof route === 'function' ? route(req) : route;
     },

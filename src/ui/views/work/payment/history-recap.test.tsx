@@ -100,6 +100,33 @@ describe('the history total line', () => {
   });
 });
 
+/** A scroll event of a list 1000 high in a viewport of 400, resting at its end. */
+async function scrollToEnd() {
+  fireEvent.scroll(screen.getByTestId('history-list'), {
+    nativeEvent: { contentOffset: { x: 0, y: 600 }, contentSize: { width: 360, height: 1000 }, layoutMeasurement: { width: 360, height: 400 } },
+  });
+  await settle();
+}
+
+describe('the list and the total share their pages', () => {
+  it('the end of the list takes the page the total loaded: no page is asked for twice', async () => {
+    const backend = await openHistory((page) => (page === 1 ? payments(1, 10) : payments(11, 4)));
+    await scrollToEnd();
+    expect((screen.getByTestId('history-list').props.data as unknown[]).length).toBe(14);
+    expect(backend.seen.map((r) => r.params?.page)).toEqual([1, 2]);
+    expect(screen.queryByLabelText('Memuat halaman berikutnya')).toBeNull();
+  });
+
+  it('after the total\'s page failed quietly, the end of the list asks for it again and tells its own failure', async () => {
+    const backend = await openHistory((page) => (page === 1 ? payments(1, 10) : { fail: 'network' }));
+    expect(barTexts()).toEqual([]);
+    await scrollToEnd();
+    expect(backend.seen.map((r) => [r.params?.page, r.background])).toEqual([[1, false], [2, true], [2, false]]);
+    expect(barTexts()).toHaveLength(1);
+    expect(screen.getByLabelText('Memuat halaman berikutnya')).toBeTruthy();
+  });
+});
+
 describe('Cetak Rekap', () => {
   it('prints every payment of the range, the count and the total on the connected printer', async () => {
     fakes.printer.connectedAddress = kasir.address;
