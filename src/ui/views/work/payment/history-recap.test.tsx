@@ -127,6 +127,17 @@ describe('the list and the total share their pages', () => {
   });
 });
 
+it('the end of the list joins the total\'s load in flight; when that fails, the list asks again and tells its failure', async () => {
+  const held = heldAnswer();
+  const backend = await openHistory((page, req) => (page === 1 ? payments(1, 10) : req.background ? held.route(req) : { fail: 'network' }));
+  await scrollToEnd();
+  expect(backend.seen.map((r) => [r.params?.page, r.background])).toEqual([[1, false], [2, true]]);
+  held.answer({ fail: 'network' });
+  await settle();
+  expect(backend.seen.map((r) => [r.params?.page, r.background])).toEqual([[1, false], [2, true], [2, false]]);
+  expect(barTexts()).toHaveLength(1);
+});
+
 describe('Cetak Rekap', () => {
   it('prints every payment of the range, the count and the total on the connected printer', async () => {
     fakes.printer.connectedAddress = kasir.address;
