@@ -36,7 +36,7 @@ export function PaperWidthChoice() {
             <Pressable
               key={w}
               accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               accessibilityLabel={`${w} mm`}
               onPress={() => void choose(w)}
               style={[styles.option, chosen ? styles.chosen : null]}

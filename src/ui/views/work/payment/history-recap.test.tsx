@@ -222,7 +222,8 @@ describe('the paper width', () => {
     act(() => nav.goPush({ name: 'PrinterSetting', params: {} }));
     await settle();
     const radio = (name: string) => screen.getByRole('radio', { name });
-    expect([radio('58 mm'), radio('80 mm')].map((r) => r.props.accessibilityState.checked)).toEqual([true, false]);
+    expect(radio('58 mm')).toBeChecked();
+    expect(radio('80 mm')).not.toBeChecked();
     fireEvent.press(radio('80 mm'));
     await settle();
     expect(fakes.deviceStore.entries.get(paperWidthKey)).toBe('80');
@@ -231,7 +232,8 @@ describe('the paper width', () => {
     act(() => nav.goBack());
     act(() => nav.goPush({ name: 'PrinterSetting', params: {} }));
     await settle();
-    expect([radio('58 mm'), radio('80 mm')].map((r) => r.props.accessibilityState.checked)).toEqual([false, true]);
+    expect(radio('58 mm')).not.toBeChecked();
+    expect(radio('80 mm')).toBeChecked();
 
     fakes.printer.connectedAddress = kasir.address;
     act(() => nav.goPush({ name: 'PrintPayment', params: { paymentId: 41 } }));
