@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { User } from '@/core/model/user-model';
 import { DetailPayment } from '@/core/model/detail-payment-model';
 import { Navigation, nav } from '@/core/navigation/navigation';
 import { renderPlainText } from '@/core/printing/tickets/printed-text';
 import { buildReceiptTicket } from '@/core/printing/tickets/receipt-ticket';
+import { buildTestTicket } from '@/core/printing/tickets/test-ticket';
 import { decodeTicket } from '@/core/printing/tickets/ticket-decoder';
 import { paperWidthKey } from '@/core/storage/paper-width-storage';
 import { rememberedPrinterKey } from '@/core/storage/mac-storage';
@@ -242,6 +244,38 @@ describe('the paper width', () => {
     await settle();
     const wide = Array.from(buildReceiptTicket(DetailPayment.fromJson(paymentJson), storage.user, new Date(), 80));
     expect(fakes.printer.written.map((b) => Array.from(b))).toEqual([wide]);
+  });
+
+  it.each([
+    [58, undefined],
+    [80, '80'],
+  ])('the test print is laid out for %i mm paper', async (width, kept) => {
+    if (kept !== undefined) fakes.deviceStore.entries.set(paperWidthKey, kept);
+    fakes.printer.connectedAddress = kasir.address;
+    renderApp('Login');
+    act(() => nav.goRemove({ name: 'Dashboard' }));
+    act(() => nav.goPush({ name: 'TestCetak', params: { address: kasir.address } }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Test Cetak' }));
+    await settle();
+    const expected = Array.from(buildTestTicket(storage.user, new Date(), width as 58 | 80));
+    expect(fakes.printer.written.map((b) => Array.from(b))).toEqual([expected]);
+  });
+
+  it.each([
+    [230, undefined],
+    [345, '80'],
+  ])('the receipt preview is a card %i wide on a wide screen', async (cardWidth, kept) => {
+    if (kept !== undefined) fakes.deviceStore.entries.set(paperWidthKey, kept);
+    renderApp('Login');
+    act(() => nav.goRemove({ name: 'Dashboard' }));
+    stubBackend({ 'GET /api/payments/41': { status: 200, body: { data: paymentJson } } });
+    act(() => nav.goPush({ name: 'PrintPayment', params: { paymentId: 41 } }));
+    await settle();
+    // The card is the nearest box above the supervisor's name that has a width.
+    let box = screen.getByText('Budi Santoso').parent;
+    while (box && StyleSheet.flatten(box.props.style)?.width === undefined) box = box.parent;
+    expect(StyleSheet.flatten(box?.props.style).width).toBe(cardWidth);
   });
 
   it.each([
