@@ -246,6 +246,19 @@ describe('the paper width', () => {
     expect(fakes.printer.written.map((b) => Array.from(b))).toEqual([wide]);
   });
 
+  it('a pick the device cannot keep is taken back, with a message', async () => {
+    fakes.deviceStore.failWrites = true;
+    renderApp('Login');
+    act(() => nav.goRemove({ name: 'Dashboard' }));
+    act(() => nav.goPush({ name: 'PrinterSetting', params: {} }));
+    await settle();
+    fireEvent.press(screen.getByRole('radio', { name: '80 mm' }));
+    await settle();
+    expect(barTexts()).toEqual(['Lebar kertas tidak dapat disimpan']);
+    expect(screen.getByRole('radio', { name: '58 mm' })).toBeChecked();
+    expect(fakes.deviceStore.entries.has(paperWidthKey)).toBe(false);
+  });
+
   it.each([
     [58, undefined],
     [80, '80'],
