@@ -24,7 +24,8 @@ type Sent = { method: string; url: string };
  * read after the run, which learns the ids, and is given what was sent, for
  * requests that start together and may go out in either order.
  */
-type Flow = { name: string; expected: (sent: Sent[]) => Expected[]; run(): Promise<void> };
+/** `prepare` runs before the recording starts: what it asks of the backend is not the app's. */
+type Flow = { name: string; expected: (sent: Sent[]) => Expected[]; prepare?: () => Promise<void>; run(): Promise<void> };
 
 /** `together` in the order they were sent (those never sent last), for requests that one event starts at once. */
 function inSentOrder(sent: Sent[], together: Expected[]): Expected[] {
@@ -188,6 +189,19 @@ async function runPass(browser: Browser, app: Backend, { throttle, input }: Pass
   // The payment the pay flow makes; the reprint must load that one.
   let paymentId = 0;
   const unpaid = (text = '') => req('GET', new RegExp(`^/api/work-results\\?(.*&)?employee_id=${workerId}(&|$)`), `GET /api/work-results?employee_id=${workerId}… ${text}`.trimEnd());
+  // Today's payments as the backend counts them, every page (the history's total asks for each).
+  let todaysPayments = 0;
+  const countToday = async () => {
+    const day = new Date();
+    const today = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+    let n = 0;
+    for (let p = 1; p <= 100; p++) {
+      const rows = (await backend.get<{ data: unknown[] }>(`/api/payments?page=${p}&perPage=10&start_date=${today}&end_date=${today}`)).data;
+      n += rows.length;
+      if (rows.length < 10) return n;
+    }
+    throw new Error('more than 100 pages of payments today');
+  };
   const detail = (text = '') => req('GET', new RegExp(`^/api/payments/${paymentId}$`), `GET /api/payments/${paymentId}${text}`);
 
   const flows: Flow[] = [
@@ -241,13 +255,26 @@ async function runPass(browser: Browser, app: Backend, { throttle, input }: Pass
     },
     {
       name: 'reprint from the history after picking a printer',
-      expected: () => [req('GET', /^\/api\/payments\?page=1(&|$)/, 'GET /api/payments?page=1…'), detail(), detail(' (the reopened receipt)')],
+      // The list's first page, then the rest of the day's pages for its total (page 1 is shared), then the receipt twice.
+      expected: () => [
+        req('GET', /^\/api\/payments\?page=1(&|$)/, 'GET /api/payments?page=1…'),
+        ...Array.from({ length: Math.floor(todaysPayments / 10) }, (_, i) =>
+          req('GET', new RegExp(`^/api/payments\\?page=${i + 2}(&|$)`), `GET /api/payments?page=${i + 2}… (the day's total)`),
+        ),
+        detail(),
+        detail(' (the reopened receipt)'),
+      ],
+      async prepare() {
+        todaysPayments = await countToday();
+      },
       async run() {
         // From the receipt back to the dashboard, which must send nothing, then to the history.
         await press(page.getByRole('button', { name: 'Main Menu' }).filter({ visible: true }));
         await dashboard(page).waitFor();
         await openMenu('Pembayaran', 'Daftar Riwayat');
         await heading(page, 'Riwayat Pembayaran').filter({ visible: true }).waitFor();
+        // The total has loaded the day's other pages before a row is tapped.
+        await page.getByText(/^\d+ pembayaran · Rp /).filter({ visible: true }).waitFor();
         await press(page.getByRole('button', { name: identity }).filter({ visible: true }).first());
         await receiptLoaded(page);
         await press(page.getByRole('button', { name: 'Hubungkan' }).filter({ visible: true }));
@@ -276,6 +303,7 @@ async function runPass(browser: Browser, app: Backend, { throttle, input }: Pass
   try {
     // The smoke run checks the set-up with the first flow alone.
     for (const flow of smoke ? flows.slice(0, 1) : flows) {
+      await flow.prepare?.();
       await begin();
       await flow.run();
       const sent = await rec.settle();

@@ -1,10 +1,13 @@
 // Builds a 200-item payment receipt with our ESC/POS generator and the same
 // receipt (items as a three-column table) with a general-purpose encoder, and
-// prints both medians and their ratio.
+// prints both medians and their ratio; then the receipt on 80 mm paper and
+// the longest recap the history prints, on both widths.
 import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 
 import { DetailEmployee, DetailPayment, Item } from '../src/core/model/detail-payment-model';
 import { User } from '../src/core/model/user-model';
+import { History } from '../src/core/model/history-model';
+import { RECAP_MAX_PAYMENTS, buildRecapTicket } from '../src/core/printing/tickets/recap-ticket';
 import { buildReceiptTicket } from '../src/core/printing/tickets/receipt-ticket';
 import { formatMoney } from '../src/core/printing/tickets/ticket-format';
 import { fmt, medianMs } from './bench-support';
@@ -74,3 +77,22 @@ const theirsMs = medianMs(() => peerReceipt(), { warmup: 20, iterations: 200 });
 console.log(`200-item receipt: ours ${ours.length} bytes, peer ${theirs.length} bytes`);
 console.log(`median build time: ours ${fmt(oursMs)}, peer ${fmt(theirsMs)}`);
 console.log(`ratio (peer / ours): ${(theirsMs / oursMs).toFixed(1)}x`);
+
+const recapPayments = Array.from(
+  { length: RECAP_MAX_PAYMENTS },
+  (_, i) => new History({ paymentId: i + 1, date: '2026-12-19', identityNumber: `32010101010100${String(i).padStart(2, '0')}`, name: `Pekerja Lapangan ${i + 1}`, total: 25000 + i * 1500 }),
+);
+const recap = {
+  supervisor: user.name,
+  start: '2026-12-19',
+  end: '2026-12-19',
+  payments: recapPayments,
+  total: recapPayments.reduce((s, p) => s + (p.total ?? 0), 0),
+};
+const wideMs = medianMs(() => buildReceiptTicket(detail, user, now, 80));
+console.log(`200-item receipt on 80 mm paper: ${buildReceiptTicket(detail, user, now, 80).length} bytes, median ${fmt(wideMs)}`);
+for (const width of [58, 80] as const) {
+  const bytes = buildRecapTicket(recap, now, width);
+  const ms = medianMs(() => buildRecapTicket(recap, now, width));
+  console.log(`${RECAP_MAX_PAYMENTS}-payment recap on ${width} mm paper: ${bytes.length} bytes, median ${fmt(ms)}`);
+}

@@ -202,10 +202,8 @@ test('picked dates change only the cards; "Filter" lists that period, page by pa
   expect(await shownRows()).toEqual(todaysRows);
   expect(asked()).toEqual([]);
 
-  await filterTo(past[0]);
-  expect(await shownRows()).toEqual(past.slice(0, 10).map(rowText));
-
-  // While page 2 is on its way, more arrivals at the end must not ask for it again.
+  // While page 2 is on its way, more arrivals at the end must not ask for it again. The
+  // period's total asks for it as soon as page 1 is in, so it is held from the "Filter" on.
   const secondPage = /\/api\/payments\?.*\bpage=2\b/;
   const held: Route[] = [];
   let onHeld = () => {};
@@ -214,6 +212,9 @@ test('picked dates change only the cards; "Filter" lists that period, page by pa
     held.push(route);
     onHeld();
   });
+  await filterTo(past[0]);
+  expect(await shownRows()).toEqual(past.slice(0, 10).map(rowText));
+
   await scrollToEnd();
   await asking;
   for (let i = 0; i < 3; i++) {

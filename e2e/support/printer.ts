@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { User } from '../../src/core/model/user-model';
 import { renderPlainText } from '../../src/core/printing/tickets/printed-text';
 import { decodeTicket } from '../../src/core/printing/tickets/ticket-decoder';
+import type { PaperWidth } from '../../src/core/printing/tickets/paper';
 import type { Backend } from './backend-api';
 
 // The web build's virtual printer, as the browser tests see and steer it.
@@ -58,13 +59,13 @@ export async function profileUser(backend: Backend): Promise<User> {
   return User.fromJson((await backend.get<{ data: unknown }>('/api/profile')).data);
 }
 
-/** A ticket as a person reads it off the paper. */
-export const paperText = (bytes: readonly number[] | Uint8Array): string => renderPlainText(decodeTicket(bytes));
+/** A ticket as a person reads it off paper `width` (58 mm unless given). */
+export const paperText = (bytes: readonly number[] | Uint8Array, width?: PaperWidth): string => renderPlainText(decodeTicket(bytes, width), width);
 
 /** Opens the paper panel, waits for `bytes` printed on it as text, and folds the panel again. */
-export async function expectOnPaper(page: Page, bytes: readonly number[] | Uint8Array): Promise<void> {
+export async function expectOnPaper(page: Page, bytes: readonly number[] | Uint8Array, width?: PaperWidth): Promise<void> {
   // Named with the count of jobs it shows, once there are any.
   await page.getByRole('button', { name: /^Kertas printer( \d+)?$/ }).click();
-  await page.getByText(paperText(bytes), { exact: true }).waitFor();
+  await page.getByText(paperText(bytes, width), { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Tutup kertas printer', exact: true }).click();
 }

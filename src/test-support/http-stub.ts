@@ -24,6 +24,8 @@ export type SeenRequest = {
   params: Record<string, unknown> | undefined;
   headers: Record<string, unknown>;
   data: unknown;
+  /** The app asked on its own (the history's total), not for a tap. */
+  background: boolean;
 };
 
 /**
@@ -41,6 +43,7 @@ export function stubHttp(answer: (req: SeenRequest) => StubAnswer | Promise<Stub
       params: config.params as Record<string, unknown> | undefined,
       headers: AxiosHeaders.from(config.headers).toJSON(),
       data: config.data,
+      background: config.background === true,
     };
     seen.push(req);
     const a = await answer(req);

@@ -45,7 +45,20 @@ export type ApiCall<T> = {
   sessionEndNote?: string;
   /** The screen shows "offline" itself: a failure while offline gets no bar. */
   offlineShown?: boolean;
+  /**
+   * Asked by the app on its own, not by a tap (the history's total counting
+   * the rest of a range). Travels with the request's config only, never on
+   * the wire; the log and the test stubs tell such requests apart by it.
+   */
+  background?: boolean;
 };
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** See `ApiCall.background`. */
+    background?: boolean;
+  }
+}
 
 export const offlineText = 'Tidak ada koneksi internet';
 
@@ -80,6 +93,7 @@ export async function request<T>(call: ApiCall<T>): Promise<Outcome<T>> {
         params: call.params,
         data: call.data,
         signal,
+        ...(call.background ? { background: true } : {}),
       }),
     );
   } catch (e) {

@@ -1,4 +1,4 @@
-import { ticketCardSize } from './ticket-card-size';
+import { ticketCardSize, wideTicketCardBase } from './ticket-card-size';
 
 // The room is the screen's width less 16 on either side.
 describe('the on-screen ticket card: its width and the size of its text', () => {
@@ -26,5 +26,17 @@ describe('the on-screen ticket card: its width and the size of its text', () => 
         expect({ room, scale, size: ticketCardSize(room, scale).fontSize >= 12 - 1e-9 }).toEqual({ room, scale, size: true });
       }
     }
+  });
+
+  // The 80 mm card: half as wide again where the screen holds it, giving way to a narrow one.
+  it.each([
+    ['a wide screen, normal text: 414, the text 12', 600, 1, 414, 12],
+    ['320 wide, normal text: the room, the text 10', 288, 1, 288, 10],
+    ['narrower than the 58 mm card: 230, never less', 200, 1, 230, 10],
+    ['a tablet, text ×2: twice the readable card', 1000, 2, 828, 24],
+  ])('80 mm: %s', (_case, room, scale, width, fontSize) => {
+    const size = ticketCardSize(room, scale, wideTicketCardBase);
+    expect(size.width).toBeCloseTo(width, 6);
+    expect(size.fontSize).toBeCloseTo(fontSize, 6);
   });
 });

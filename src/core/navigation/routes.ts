@@ -19,7 +19,8 @@ export type RootStackParamList = {
   /** `workResultIds` in the order the results were ticked; `summary` their count and total wage, shown above the pad. */
   SignaturePage: { employeeId: number; workResultIds: number[]; summary?: SelectionTotal };
   /** The paired printers; with `paymentId` (from a receipt) a pick connects and reopens that receipt. */
-  PrinterSetting: { paymentId?: number };
+  /** `paymentId`: picked for that receipt; `forRecap`: picked for the history's recap, back to the history once connected. */
+  PrinterSetting: { paymentId?: number; forRecap?: boolean };
   /** `address`: the Bluetooth address of the printer picked in the list. */
   TestCetak: { address: string };
   /** Any `source` ("history") makes back return to the screen below instead of the dashboard. */

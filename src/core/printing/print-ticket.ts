@@ -1,5 +1,7 @@
 import { bluetoothPrinter } from './printer';
 import { macStorage } from '../storage/mac-storage';
+import { paperWidthStorage } from '../storage/paper-width-storage';
+import type { PaperWidth } from './tickets/paper';
 import { Log } from '../utils/log-helper';
 import { Snackbar } from '../state/snackbar-helper';
 
@@ -7,12 +9,13 @@ import { Snackbar } from '../state/snackbar-helper';
 export type PrintOutcome = 'printed' | 'not-connected' | 'failed';
 
 /**
- * The print step shared by the receipt and the test print: check the
- * connection, build the ticket, write it in one call, and tell the user.
+ * The print step shared by the receipt, the test print and the recap: check
+ * the connection, build the ticket for the paper width set for the printer,
+ * write it in one call, and tell the user.
  * After a failed write the connection is asked again, so the caller can tell
  * a printer that dropped (`not-connected`) from one that refused the job.
  */
-export async function printTicket(build: () => Uint8Array): Promise<PrintOutcome> {
+export async function printTicket(build: (width: PaperWidth) => Uint8Array): Promise<PrintOutcome> {
   const printer = bluetoothPrinter();
   if (!(await printer.isConnected())) {
     Snackbar.error('Perangkat tidak terhubung');
@@ -20,7 +23,7 @@ export async function printTicket(build: () => Uint8Array): Promise<PrintOutcome
   }
   let bytes: Uint8Array;
   try {
-    bytes = build();
+    bytes = build(await paperWidthStorage.read());
   } catch (error) {
     // Reported like a failed write: nothing reached the printer.
     Log.write(`TERJADI ERROR => ${error instanceof Error ? error.message : String(error)}`);

@@ -8,6 +8,7 @@ import { paymentCalls, perPage } from '../payment/payment-repository';
 import { receiptCache } from '../storage/receipt-cache';
 import { ChangeNotifier } from '../state/change-notifier';
 import { LatestLoad, stale } from '../state/latest-load';
+import { RangeTotal } from './range-total';
 
 type LoadKind = 'page' | 'filter' | 'refresh';
 
@@ -22,6 +23,10 @@ type LoadKind = 'page' | 'filter' | 'refresh';
  *
  * When the backend cannot be reached for a first page, the payments of the
  * period that this phone has shown come from the phone (`fromDevice`).
+ *
+ * `total` counts the period the list was loaded for (the opening dates, a
+ * "Filter", a pull-down), from the list's own pages and the rest of the
+ * period's pages, loaded in the background.
  */
 export class HistoryPaymentProvider extends ChangeNotifier {
   /** The dates the two date fields show, "yyyy-MM-dd". */
@@ -39,6 +44,16 @@ export class HistoryPaymentProvider extends ChangeNotifier {
 
   private readonly loads = new LatestLoad<LoadKind>();
   private started = false;
+
+  /** The number and sum of the payments of the period the list was loaded for. */
+  readonly total: RangeTotal = new RangeTotal((page, start, end) => this.sharedPage(page, start, end, true));
+
+  /**
+   * The page loads of the current period, in flight or arrived, shared by the
+   * list and the total, so that no page is asked for twice: the list's end
+   * takes a page the total has already loaded. A failed load is forgotten.
+   */
+  private shared = new Map<string, Promise<Outcome<History[]>>>();
 
   constructor(today: Date = new Date()) {
     super();
@@ -60,14 +75,16 @@ export class HistoryPaymentProvider extends ChangeNotifier {
   init(): void {
     if (this.started) return;
     this.started = true;
+    this.newPeriod(this.startDate, this.endDate);
     void this.getHistory(this.startDate, this.endDate);
   }
 
   /** Loads the next page for the period and appends it; ignored while a load runs. */
   async getHistory(start: string, end: string): Promise<void> {
     if (this.busy) return;
-    const firstPage = this.page === 1;
-    const loading = this.load('page', this.page, start, end);
+    const page = this.page;
+    const firstPage = page === 1;
+    const loading = this.load('page', page, start, end);
     this.notifyListeners();
     const outcome = await loading;
     if (outcome === stale) return;
@@ -76,8 +93,10 @@ export class HistoryPaymentProvider extends ChangeNotifier {
       if (list.length < perPage) this.morePages = false;
       this.payments = [...this.payments, ...list];
       this.page += 1;
-    } else if (firstPage && (await this.fromPhone(outcome, start, end)) === stale) {
-      return;
+      this.total.offer(start, end, page, list);
+    } else {
+      if (firstPage) this.total.firstPageFailed(start, end);
+      if (firstPage && (await this.fromPhone(outcome, start, end)) === stale) return;
     }
     this.noteFailure('page', outcome);
     this.notifyListeners();
@@ -85,6 +104,7 @@ export class HistoryPaymentProvider extends ChangeNotifier {
 
   /** "Filter": the list starts again from page 1 of the given period. */
   async filter(start: string, end: string): Promise<void> {
+    this.newPeriod(start, end);
     const loading = this.load('filter', 1, start, end);
     this.notifyListeners();
     const outcome = await loading;
@@ -97,6 +117,7 @@ export class HistoryPaymentProvider extends ChangeNotifier {
   /** The pull-down: today's payments; the date fields turn to today once they have arrived. */
   async refresh(): Promise<void> {
     const today = apiDate(new Date());
+    this.newPeriod(today, today);
     const loading = this.load('refresh', 1, today, today);
     // Shows the pull-down indicator for as long as the reload runs.
     this.notifyListeners();
@@ -144,8 +165,15 @@ export class HistoryPaymentProvider extends ChangeNotifier {
     void this.getHistory(this.startDate, this.endDate);
   }
 
+  /** A total that failed on a page of its own is counted again (the connection's return). */
+  recountIfFailed(): void {
+    const state = this.total.state;
+    if (state.kind === 'failed' && state.reason === 'page-failed') this.total.recount();
+  }
+
   override dispose(): void {
     this.loads.close();
+    this.total.dispose();
     super.dispose();
   }
 
@@ -156,6 +184,8 @@ export class HistoryPaymentProvider extends ChangeNotifier {
     this.payments = list ?? [];
     this.page = list ? 2 : 1;
     this.morePages = list ? list.length >= perPage : true;
+    if (list) this.total.offer(start, end, 1, list);
+    else this.total.firstPageFailed(start, end);
     if (!list) return this.fromPhone(outcome, start, end);
   }
 
@@ -178,7 +208,42 @@ export class HistoryPaymentProvider extends ChangeNotifier {
   }
 
   private load(kind: LoadKind, page: number, start: string, end: string): Promise<Outcome<History[]> | typeof stale> {
-    return this.loads.run(kind, () => request({ ...paymentCalls.history(page, start, end), owner: this, offlineShown: true }));
+    return this.loads.run(kind, async () => {
+      const outcome = await this.sharedPage(page, start, end, false);
+      // The total's load of the page failed quietly: the list asks again, and a failure of its own is told.
+      return outcome.kind === 'ok' || !this.quietLoads.has(outcome) ? outcome : this.listPage(page, start, end);
+    });
+  }
+
+  /** A new period for the list and its total: the loads of the last one are not shared. */
+  private newPeriod(start: string, end: string): void {
+    this.shared = new Map();
+    this.total.begin(start, end);
+  }
+
+  /** Outcomes of the total's own loads, whose failures no one has been told. */
+  private readonly quietLoads = new WeakSet<Outcome<History[]>>();
+
+  private sharedPage(page: number, start: string, end: string, background: boolean): Promise<Outcome<History[]>> {
+    const key = `${start} ${end} ${page}`;
+    const known = this.shared.get(key);
+    if (known) return known;
+    const shared = this.shared;
+    const loading = background
+      ? request({ ...paymentCalls.history(page, start, end), owner: this.total, quiet: true, background: true }).then((o) => {
+          if (o.kind !== 'ok') this.quietLoads.add(o);
+          return o;
+        })
+      : this.listPage(page, start, end);
+    shared.set(key, loading);
+    void loading.then((o) => {
+      if (o.kind !== 'ok' && shared.get(key) === loading) shared.delete(key);
+    });
+    return loading;
+  }
+
+  private listPage(page: number, start: string, end: string): Promise<Outcome<History[]>> {
+    return request({ ...paymentCalls.history(page, start, end), owner: this, offlineShown: true });
   }
 }
 

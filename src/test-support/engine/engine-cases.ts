@@ -18,19 +18,19 @@ import { answerPermissionRequest, isSameOrigin } from '../../core/logic/portal-p
 import { decodePunycode, encodePunycode } from '../../core/logic/punycode';
 import { RawJsonError, rawMember, readRawJson, type RawJson } from '../../core/logic/raw-json';
 import { selectionTotal, totalLineText } from '../../core/logic/selection-total';
-import { signFingerprint, signMayMatch } from '../../core/logic/sign-fingerprint';
+import { signFingerprint, signMayMatch } from '../../core/payment/sign-fingerprint';
 import { setTick, toggleTick } from '../../core/logic/tick-order';
 import { versionDecision } from '../../core/logic/version-rule';
 import { parseAddress } from '../../core/logic/web-address';
 import { DetailEmployee, DetailPayment, Item } from '../../core/model/detail-payment-model';
 import { History } from '../../core/model/history-model';
 import { parseIsoDateTime } from '../../core/model/iso-date-time';
-import { paymentBody } from '../../core/model/payment-body';
+import { paymentBody } from '../../core/payment/payment-body';
 import { User } from '../../core/model/user-model';
 import { WorkData } from '../../core/model/work-model';
 import { FakeDeviceStore } from '../../core/platform/device-store/fake-device-store';
 import { setDeviceStore } from '../../core/platform/device-store';
-import { decodeEntries, sameResultSet, UnansweredPosts, unansweredPostLifetimeMs, unansweredPostsKey } from '../../core/provider/unanswered-posts';
+import { decodeEntry, sameResultSet, UnansweredPosts, unansweredPostLifetimeMs, unansweredPostsKey } from '../../core/payment/unanswered-posts';
 import { encodeLatin1 } from '../../core/printing/tickets/latin1';
 import { renderPlainText } from '../../core/printing/tickets/printed-text';
 import { buildReceiptTicket } from '../../core/printing/tickets/receipt-ticket';
@@ -214,12 +214,19 @@ const versionAnswers: readonly (readonly [string, { [key: string]: unknown }])[]
   ['parts of other kinds', { major: [1], minor: { v: 4 }, patch: null, download_url: 7 }],
 ];
 
-const storedLists = [
-  '[{"employeeId":3,"workResultIds":[9,7,7,8],"postedAt":1704420000000,"toldUnknown":true,"signChecks":["12:0a0b0c0d",5]}]',
-  '[{"employeeId":0,"workResultIds":[1],"postedAt":1},{"employeeId":3,"workResultIds":[],"postedAt":1},{"employeeId":3,"workResultIds":[1.5],"postedAt":1},{"employeeId":3,"workResultIds":[1],"postedAt":"1"}]',
-  '[{"employeeId":9007199254740993,"workResultIds":[1],"postedAt":1},null,7,{"employeeId":4,"workResultIds":[2],"postedAt":1e400}]',
-  '{"employeeId":3}',
-  'not json',
+const storedEntries = [
+  '{"user":"budi","employeeId":3,"workResultIds":[9,7,7,8],"postedAt":1704420000000,"firstPostedAt":1704410000000,"told":"checking","signChecks":["12:0a0b0c0d",5]}',
+  '{"user":"budi","employeeId":3,"workResultIds":[1],"postedAt":1704420000000,"firstPostedAt":1704430000000,"told":"later"}',
+  '{"employeeId":3,"workResultIds":[1],"postedAt":1}',
+  '{"user":"","employeeId":3,"workResultIds":[1],"postedAt":1}',
+  '{"user":"budi","employeeId":0,"workResultIds":[1],"postedAt":1}',
+  '{"user":"budi","employeeId":3,"workResultIds":[],"postedAt":1}',
+  '{"user":"budi","employeeId":3,"workResultIds":[1.5],"postedAt":1}',
+  '{"user":"budi","employeeId":3,"workResultIds":[1],"postedAt":"1"}',
+  '{"user":"budi","employeeId":9007199254740993,"workResultIds":[1],"postedAt":1}',
+  '{"user":"budi","employeeId":4,"workResultIds":[2],"postedAt":1e400}',
+  'null',
+  '7',
 ];
 
 // Payment answers as the backend writes them, numbers at the edges of what
@@ -251,17 +258,17 @@ async function unansweredRun(): Promise<unknown> {
   let clock = Date.UTC(2024, 0, 5, 2, 0);
   const posts = new UnansweredPosts(() => clock);
   const steps: unknown[] = [];
-  await Promise.all([posts.add(3, [9, 7, 8], clock, '100:00000001'), posts.add(4, [11], clock)]);
-  await posts.add(3, [8, 9, 7, 7], clock + 1000, '100:00000002');
-  steps.push(await posts.find(3, [7, 8, 9]), await posts.has(3, [7, 8]), await posts.has(4, [11]));
-  await posts.markToldUnknown([11]);
-  steps.push(await posts.list());
+  await Promise.all([posts.add('budi', 3, [9, 7, 8], clock, '100:00000001'), posts.add('sari', 4, [11], clock)]);
+  await posts.add('budi', 3, [8, 9, 7, 7], clock + 1000, '100:00000002');
+  steps.push(await posts.find('budi', 3, [7, 8, 9]), await posts.find('budi', 3, [7, 8]), await posts.find('budi', 4, [11]));
+  await posts.mark('sari', [11], 'unknown');
+  steps.push(await posts.of('sari'), await posts.dropSign('budi', 3, [7, 8, 9], '100:00000002'));
   clock += unansweredPostLifetimeMs;
-  steps.push(await posts.list());
+  steps.push(await posts.all());
   clock += 1001;
-  steps.push(await posts.list());
-  await posts.clear([7, 8, 9]);
-  steps.push(await posts.list(), store.entries.get(unansweredPostsKey) ?? null, store.calls.map((c) => c.op));
+  steps.push(await posts.all());
+  await posts.clear('budi', [7, 8, 9]);
+  steps.push(await posts.all(), store.entries.get(unansweredPostsKey) ?? null, store.calls.map((c) => c.op));
   return steps;
 }
 
@@ -345,7 +352,7 @@ export const engineCases: readonly EngineCase[] = [
   ...table('version rule', versionAnswers, (a) => versionDecision('1.4.2', a)),
 
   // The payment record: what the phone keeps of its own posts, and what it compares.
-  ...table('stored unanswered posts', selfNamed(storedLists), decodeEntries),
+  ...table('stored unanswered post', selfNamed(storedEntries), (t) => decodeEntry(JSON.parse(t))),
   one('unanswered posts on a fixed clock', unansweredRun),
   one('same result sets', () => [sameResultSet([3, 1, 2], [2, 3, 1, 1]), sameResultSet([1, 2], [1, 2, 3]), sameResultSet([], [])]),
   one('signature fingerprints', () => [signFingerprint(''), signFingerprint(dataUri), signFingerprint('é😀'.repeat(1000))]),

@@ -1,19 +1,21 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sharedVirtualPrinter, type VirtualPrinter } from '@/core/printing/printer/virtual-printer';
 import { renderPlainText } from '@/core/printing/tickets/printed-text';
 import { TicketDecodeError, decodeTicket } from '@/core/printing/tickets/ticket-decoder';
+import type { PaperWidth } from '@/core/printing/tickets/paper';
+import { paperWidthStorage } from '@/core/storage/paper-width-storage';
 import { ColorAsset } from '@/core/utils/color-asset';
 import { useNotifier } from '../hooks/use-notifier';
 import { AppText } from './app-text';
 import { Icon } from './icon';
 
-/** A job as it comes out of the printer, or why it cannot be read. */
-export function paperText(job: readonly number[]): string {
+/** A job as it comes out of a printer of paper `width`, or why it cannot be read. */
+export function paperText(job: readonly number[], width?: PaperWidth): string {
   try {
-    return renderPlainText(decodeTicket(job));
+    return renderPlainText(decodeTicket(job, width), width);
   } catch (error) {
     return error instanceof TicketDecodeError ? `Tiket tidak terbaca mulai byte ${error.offset}` : 'Tiket tidak terbaca';
   }
@@ -46,6 +48,18 @@ export const paperToggleRoom = 56;
 export function PrinterPaper({ printer = sharedVirtualPrinter() }: { printer?: VirtualPrinter }) {
   useNotifier(printer);
   const [open, setOpen] = useState(false);
+  // The virtual printers take the paper the app is set up for.
+  const [width, setWidth] = useState<PaperWidth>();
+  useEffect(() => {
+    if (!open) return undefined;
+    let live = true;
+    void paperWidthStorage.read().then((w) => {
+      if (live) setWidth(w);
+    });
+    return () => {
+      live = false;
+    };
+  }, [open]);
   const insets = useSafeAreaInsets();
   const count = printer.jobs.length;
   const top = insets.top + 4;
@@ -69,7 +83,7 @@ export function PrinterPaper({ printer = sharedVirtualPrinter() }: { printer?: V
     );
   }
 
-  const papers = printer.jobs.map(paperText).reverse();
+  const papers = printer.jobs.map((job) => paperText(job, width)).reverse();
   const connected = printer.devices.find((d) => d.address === printer.connectedAddress);
   return (
     <View style={[styles.panel, { top }]} accessibilityRole="summary" accessibilityLabel="Kertas printer">

@@ -1,7 +1,8 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions, type TextStyle } from 'react-native';
 
-import { ticketCardBase, ticketCardSize } from '@/core/logic/ticket-card-size';
+import { ticketCardBase, ticketCardSize, wideTicketCardBase } from '@/core/logic/ticket-card-size';
+import type { PaperWidth } from '@/core/printing/tickets/paper';
 import { ColorAsset } from '@/core/utils/color-asset';
 import { useTextScale } from '../hooks/use-text-scale';
 import { AppText } from './app-text';
@@ -28,12 +29,13 @@ const useCardUnit = () => useContext(CardScaleContext).unit;
 /**
  * The white card, centred: as wide as its text at a readable size needs (its
  * text at least 12 wherever the screen's width less 16 on either side holds
- * that), wider with enlarged text, never narrower than 230.
+ * that), wider with enlarged text, never narrower than 230; for 80 mm paper
+ * half as wide again where the screen holds it.
  */
-export function TicketCard({ children }: { children: ReactNode }) {
+export function TicketCard({ children, paper = 58 }: { children: ReactNode; paper?: PaperWidth }) {
   const scale = useTextScale();
   const { width: screen } = useWindowDimensions();
-  const size = ticketCardSize(screen - 32, scale);
+  const size = ticketCardSize(screen - 32, scale, paper === 80 ? wideTicketCardBase : ticketCardBase);
   // AppText applies the user's scale itself (or Android does), so the style holds the size before it.
   const fontSize = size.fontSize / scale;
   const value = useMemo(() => ({ fontSize, unit: size.unit }), [fontSize, size.unit]);

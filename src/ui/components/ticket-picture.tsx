@@ -8,12 +8,12 @@ import { ColorAsset } from '@/core/utils/color-asset';
 export const paperColumns = (text: string) => (text === '' ? '\u00A0' : text.replace(/ /g, '\u00A0'));
 
 /**
- * A ticket drawn for a picture: its 32-column lines in a monospaced face on
- * white paper, 12 px a column, so the picture is wider than the printer's 384
- * dots and reads as the paper does. Hidden from assistive technology: it is
- * only there to be captured.
+ * A ticket drawn for a picture: its 32-column (80 mm paper: 48-column) lines
+ * in a monospaced face on white paper, 12.5 px a column, so the picture is
+ * wider than the printer's dots and reads as the paper does. Hidden from
+ * assistive technology: it is only there to be captured.
  */
-export function TicketPicture({ lines, ref }: { lines: readonly PictureLine[]; ref?: Ref<View> }) {
+export function TicketPicture({ lines, columns = 32, ref }: { lines: readonly PictureLine[]; columns?: number; ref?: Ref<View> }) {
   return (
     <View
       ref={ref}
@@ -22,7 +22,7 @@ export function TicketPicture({ lines, ref }: { lines: readonly PictureLine[]; r
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
-      style={styles.paper}
+      style={[styles.paper, { width: 2 * paperPadding + columnWidth * columns }]}
     >
       {lines.map((line, i) => (
         <Text key={i} style={[styles.line, line.bold ? styles.bold : null]}>
@@ -33,8 +33,11 @@ export function TicketPicture({ lines, ref }: { lines: readonly PictureLine[]; r
   );
 }
 
+const paperPadding = 20;
+const columnWidth = 12.5;
+
 const styles = StyleSheet.create({
-  paper: { width: 440, paddingHorizontal: 20, paddingVertical: 24, backgroundColor: ColorAsset.white },
+  paper: { paddingHorizontal: paperPadding, paddingVertical: 24, backgroundColor: ColorAsset.white },
   line: { fontFamily: 'monospace', fontSize: 20, lineHeight: 28, color: '#000000' },
   bold: { fontWeight: '700' },
 });

@@ -6,6 +6,8 @@ export type DeviceStoreCall = { op: 'get' | 'set' | 'remove'; key: string; value
 export class FakeDeviceStore implements DeviceStore {
   readonly entries = new Map<string, string>();
   readonly calls: DeviceStoreCall[] = [];
+  /** Writes reject, as a full or broken store does. */
+  failWrites = false;
 
   async getItem(key: string): Promise<string | null> {
     this.calls.push({ op: 'get', key });
@@ -14,6 +16,7 @@ export class FakeDeviceStore implements DeviceStore {
 
   async setItem(key: string, value: string): Promise<void> {
     this.calls.push({ op: 'set', key, value });
+    if (this.failWrites) throw new Error('the device store is full');
     this.entries.set(key, value);
   }
 

@@ -1,5 +1,6 @@
 import type { Alignment } from './escpos-commands';
 import { CHAR_DOTS } from './escpos-commands';
+import { paperOf, type Paper } from './paper';
 
 // A line is 12 grid units wide; columns are placed on the grid in dots.
 
@@ -23,15 +24,20 @@ export interface ColumnGeometry {
   readonly capacity: number;
 }
 
-/** Dot position of grid boundary `i` (0 to 12); the last is the printable width's last dot, 383. */
+/** Dot position of grid boundary `i` (0 to 12) on 58 mm paper; the last is the printable width's last dot, 383. */
 export function gridBoundary(i: number): number {
-  return i === 0 ? 0 : 32 * i - 1;
+  return paperBoundary(i, paperOf());
+}
+
+/** Grid boundary `i` on `paper`: 32 × i − 1 on 58 mm paper, 48 × i − 1 on 80 mm (575 the last). */
+export function paperBoundary(i: number, paper: Paper): number {
+  return i === 0 ? 0 : (paper.dots / GRID_UNITS) * i - 1;
 }
 
 /** Geometry of the column that starts at grid unit `start` and spans `width` units. */
-export function columnGeometry(start: number, width: number): ColumnGeometry {
-  const left = gridBoundary(start);
-  const right = gridBoundary(start + width) - COLUMN_GAP_DOTS;
+export function columnGeometry(start: number, width: number, paper: Paper = paperOf()): ColumnGeometry {
+  const left = paperBoundary(start, paper);
+  const right = paperBoundary(start + width, paper) - COLUMN_GAP_DOTS;
   return { left, right, capacity: Math.floor((right - left) / CHAR_DOTS) };
 }
 

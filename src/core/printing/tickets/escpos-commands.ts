@@ -23,7 +23,5 @@ export const CMD_KANJI_OFF = 0x2e;
 /** The ESC a parameter is the character "0", "1" or "2". */
 export const ALIGN_CODE: Readonly<Record<Alignment, number>> = { left: 0x30, center: 0x31, right: 0x32 };
 
-/** 58 mm paper, font A: 384 printable dots, characters 12 dots wide. */
-export const LINE_DOTS = 384;
+/** Font A: characters 12 dots wide (the line's width comes with the paper, see paper.ts). */
 export const CHAR_DOTS = 12;
-export const CHARS_PER_LINE = LINE_DOTS / CHAR_DOTS;

@@ -1,7 +1,6 @@
 import type { Alignment } from './escpos-commands';
 import {
   ALIGN_CODE,
-  CHARS_PER_LINE,
   CMD_ALIGN,
   CMD_BOLD,
   CMD_FEED,
@@ -14,6 +13,7 @@ import {
 } from './escpos-commands';
 import { checkWidths, columnGeometry, startPosition } from './column-layout';
 import { encodeLatin1 } from './latin1';
+import { paperOf, type Paper, type PaperWidth } from './paper';
 
 export interface TextLineStyle {
   readonly align?: Alignment;
@@ -29,19 +29,25 @@ export interface Column {
   readonly align: Alignment;
 }
 
-const RULE_TEXT = '='.repeat(CHARS_PER_LINE);
 const NOTHING = new Uint8Array(0);
 
 /**
- * Builds an ESC/POS ticket for a 58 mm printer by appending. It remembers the
- * alignment and boldness last sent so that each piece of text repeats only
- * what changed.
+ * Builds an ESC/POS ticket for a 58 mm (or 80 mm) printer by appending. It
+ * remembers the alignment and boldness last sent so that each piece of text
+ * repeats only what changed.
  */
 export class EscPosGenerator {
   private buffer = new Uint8Array(1024);
   private length = 0;
   private align: Alignment = 'left';
   private bold = false;
+  private readonly paper: Paper;
+  private readonly ruleText: string;
+
+  constructor(width?: PaperWidth) {
+    this.paper = paperOf(width);
+    this.ruleText = '='.repeat(this.paper.chars);
+  }
 
   /** ESC @; the printer is back to left, not bold. */
   reset(): this {
@@ -61,9 +67,9 @@ export class EscPosGenerator {
     return this;
   }
 
-  /** A line of 32 "=". */
+  /** A line of "=" across the paper: 32 on 58 mm, 48 on 80 mm. */
   rule(options: { readonly blankLineAfter?: boolean } = {}): this {
-    return this.text(RULE_TEXT, { align: 'left', bold: false, blankLineAfter: options.blankLineAfter });
+    return this.text(this.ruleText, { align: 'left', bold: false, blankLineAfter: options.blankLineAfter });
   }
 
   /**
@@ -75,7 +81,7 @@ export class EscPosGenerator {
     const geometry = [];
     let start = 0;
     for (const c of columns) {
-      geometry.push(columnGeometry(start, c.width));
+      geometry.push(columnGeometry(start, c.width, this.paper));
       start += c.width;
     }
     let pending = columns.map((c) => encodeLatin1(c.text));

@@ -1,14 +1,16 @@
 import type { DetailPayment, Item } from '../../model/detail-payment-model';
 import type { User } from '../../model/user-model';
 import { EscPosGenerator } from './escpos-generator';
+import type { PaperWidth } from './paper';
 import { formatDateTime, formatMoney, formatQuantity } from './ticket-format';
 
 /**
  * The payment receipt, the supervisor's proof of payment. `now` stands in
- * for the payment's date when the payment has none.
+ * for the payment's date when the payment has none. The layout is the same on
+ * both paper widths, on the wider paper's grid.
  */
-export function buildReceiptTicket(detail: DetailPayment, user: User | undefined, now: Date): Uint8Array {
-  const g = new EscPosGenerator();
+export function buildReceiptTicket(detail: DetailPayment, user: User | undefined, now: Date, width?: PaperWidth): Uint8Array {
+  const g = new EscPosGenerator(width);
   g.reset();
   g.text(user?.name ?? '', { align: 'center', bold: true });
   g.text(user?.address ?? '', { align: 'center', blankLineAfter: true });

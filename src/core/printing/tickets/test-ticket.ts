@@ -1,12 +1,13 @@
 import type { User } from '../../model/user-model';
 import { EscPosGenerator } from './escpos-generator';
+import type { PaperWidth } from './paper';
 import { formatDate } from './ticket-format';
 
 const SAMPLE_ROWS = 5;
 
 /** The fixed ticket that checks a printer: the user's header and five sample item rows. */
-export function buildTestTicket(user: User | undefined, now: Date): Uint8Array {
-  const g = new EscPosGenerator();
+export function buildTestTicket(user: User | undefined, now: Date, width?: PaperWidth): Uint8Array {
+  const g = new EscPosGenerator(width);
   g.reset();
   g.text(user?.name ?? '', { align: 'center', bold: true });
   g.text(user?.address ?? '', { align: 'center', blankLineAfter: true });

@@ -2,7 +2,6 @@ import type { Alignment } from './escpos-commands';
 import {
   ALIGN_CODE,
   CHAR_DOTS,
-  CHARS_PER_LINE,
   CMD_ALIGN,
   CMD_BOLD,
   CMD_FEED,
@@ -12,12 +11,12 @@ import {
   ESC,
   FS,
   LF,
-  LINE_DOTS,
 } from './escpos-commands';
+import { paperOf, type Paper, type PaperWidth } from './paper';
 
 /** A run of text as it lands on paper. */
 export interface PrintedPiece {
-  /** Character column (0 to 31) of the first character. */
+  /** Character column (0 to 31 on 58 mm paper, 0 to 47 on 80 mm) of the first character. */
   readonly column: number;
   readonly text: string;
   readonly align: Alignment;
@@ -48,14 +47,17 @@ interface OpenPiece {
 }
 
 /**
- * Reads a ticket as the printer would print it: 32 columns of font A, text at
+ * Reads a ticket as a printer of paper `width` would print it: 32 (or 48)
+ * columns of font A, text at
  * the dot positions sent, text past the right edge wrapped to a new line, and
  * a line that holds a single piece at dot 0 justified by its alignment, as the
  * printer justifies a full-width line. Knows exactly the commands our
  * generator sends and refuses every other byte that is not printable text, so
  * a stray command shows up instead of being printed as garbage.
  */
-export function decodeTicket(bytes: Uint8Array | readonly number[]): PrintedLine[] {
+export function decodeTicket(bytes: Uint8Array | readonly number[], width?: PaperWidth): PrintedLine[] {
+  const paper = paperOf(width);
+  const lineDots = paper.dots;
   const lines: PrintedLine[] = [];
   let pieces: OpenPiece[] = [];
   let open: OpenPiece | undefined;
@@ -64,7 +66,7 @@ export function decodeTicket(bytes: Uint8Array | readonly number[]): PrintedLine
   let bold = false;
 
   const endLine = () => {
-    lines.push(placeLine(pieces));
+    lines.push(placeLine(pieces, paper));
     pieces = [];
     open = undefined;
     x = 0;
@@ -109,7 +111,7 @@ export function decodeTicket(bytes: Uint8Array | readonly number[]): PrintedLine
       } else if (cmd === CMD_POSITION) {
         const low = param('ESC $');
         const to = low + 256 * param('ESC $');
-        if (to >= LINE_DOTS) throw new TicketDecodeError(`position ${to} is off the line`, at);
+        if (to >= lineDots) throw new TicketDecodeError(`position ${to} is off the line`, at);
         x = to;
         open = undefined;
       } else if (cmd === CMD_FEED) {
@@ -130,7 +132,7 @@ export function decodeTicket(bytes: Uint8Array | readonly number[]): PrintedLine
       // The generator sends it right before each piece of text, empty ones too.
       openPiece();
     } else if ((b >= 0x20 && b < 0x7f) || (b >= 0xa0 && b <= 0xff)) {
-      if (x + CHAR_DOTS > LINE_DOTS) {
+      if (x + CHAR_DOTS > lineDots) {
         const style = open ?? { align, bold };
         endLine();
         open = { x: 0, text: '', align: style.align, bold: style.bold };
@@ -151,15 +153,15 @@ export function decodeTicket(bytes: Uint8Array | readonly number[]): PrintedLine
 // Pieces keep the dot positions sent; only a lone piece at dot 0 is justified
 // across the whole line, which is how the printer prints a centred or
 // right-aligned full-width line.
-function placeLine(pieces: readonly OpenPiece[]): PrintedLine {
+function placeLine(pieces: readonly OpenPiece[], paper: Paper): PrintedLine {
   return pieces.map((p) => {
     let dot = p.x;
     if (p.x === 0 && pieces.length === 1 && p.align !== 'left') {
-      const free = LINE_DOTS - CHAR_DOTS * p.text.length;
+      const free = paper.dots - CHAR_DOTS * p.text.length;
       dot = p.align === 'right' ? free : free / 2;
     }
-    // An empty piece at the right edge would round to column 32, off the line.
-    const column = Math.min(Math.round(dot / CHAR_DOTS), CHARS_PER_LINE - Math.max(1, p.text.length));
+    // An empty piece at the right edge would round to the column past the last, off the line.
+    const column = Math.min(Math.round(dot / CHAR_DOTS), paper.chars - Math.max(1, p.text.length));
     return { column, text: p.text, align: p.align, bold: p.bold };
   });
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Screen } from '@/core/navigation/routes';
-import { paymentNotMadeText } from '@/core/provider/not-sent';
+import { paymentNotMadeText } from '@/core/payment/not-sent';
 import { sessionEndedText } from '@/core/storage/end-session';
 import { rememberedPrinterKey } from '@/core/storage/mac-storage';
 import { tokenKey } from '@/core/storage/storage-manager';

@@ -8,9 +8,12 @@ import { macStorage } from '@/core/storage/mac-storage';
 import { ColorAsset } from '@/core/utils/color-asset';
 import { connectPrinter, connectedPrinter } from '@/core/printing/print-ticket';
 import type { RootStackParamList } from '@/core/navigation/routes';
+import { nav } from '@/core/navigation/navigation';
+import { Snackbar } from '@/core/state/snackbar-helper';
 import { CustomAppBar } from '@/ui/components/appbar';
 import { AppText } from '@/ui/components/app-text';
 import { useMountTask } from '@/ui/hooks/use-mount-task';
+import { PaperWidthChoice } from './paper-width-choice';
 import { usePush } from '@/ui/hooks/use-push';
 
 /** The tag of the remembered printer's row. */
@@ -34,6 +37,7 @@ async function checkBluetooth(): Promise<PairedDevice[]> {
 export function PrinterSetting({ route }: StackScreenProps<RootStackParamList, 'PrinterSetting'>) {
   const push = usePush();
   const paymentId = route.params?.paymentId;
+  const forRecap = route.params?.forRecap === true;
   const [devices, setDevices] = useState<PairedDevice[]>([]);
   const [remembered, setRemembered] = useState<string>();
   const [connectedTo, setConnectedTo] = useState<string>();
@@ -56,6 +60,17 @@ export function PrinterSetting({ route }: StackScreenProps<RootStackParamList, '
   const connect = (address: string) => connectPrinter(address);
 
   const onTap = async (device: PairedDevice) => {
+    if (forRecap) {
+      // Back to the history, whose "Cetak Rekap" then prints on this printer.
+      if (connecting.current) return;
+      connecting.current = true;
+      const opened = await connect(device.address);
+      connecting.current = false;
+      if (!open.current()) return;
+      if (opened) nav.goBack();
+      else Snackbar.error('Printer tidak dapat dihubungkan');
+      return;
+    }
     if (paymentId === undefined) {
       push({ name: 'TestCetak', params: { address: device.address } });
       return;
@@ -71,6 +86,7 @@ export function PrinterSetting({ route }: StackScreenProps<RootStackParamList, '
   return (
     <View style={styles.page}>
       <CustomAppBar title="Perangkat Terpasang" />
+      <PaperWidthChoice />
       {devices.length === 0 ? (
         <View style={styles.empty}>
           <AppText style={styles.emptyText}>Tidak ada Perangkat Terpasang</AppText>

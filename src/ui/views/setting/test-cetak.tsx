@@ -73,7 +73,7 @@ export function TestCetak({ route }: StackScreenProps<RootStackParamList, 'TestC
   };
 
   const printTest = async () => {
-    const outcome = await printTicket(() => buildTestTicket(storage.user, new Date()));
+    const outcome = await printTicket((width) => buildTestTicket(storage.user, new Date(), width));
     // A printer found gone while printing shows as gone, so "Hubungkan" connects it again.
     if (outcome === 'not-connected' && live.current()) setConnected(false);
   };

@@ -16,6 +16,8 @@ const tenPayments: StubAnswer = {
   body: { data: Array.from({ length: 10 }, (_, i) => ({ payment_id: i + 1, total: 150000, date: '2024-02-29 08:00', identity_number: `ID-${i + 1}`, name: `Pekerja ${i + 1}` })) },
 };
 
+const noAnswer: StubAnswer = { fail: 'network' };
+
 const rows = () => (screen.getByTestId('history-list').props.data as unknown[]).length;
 const cards = () => [screen.getByTestId('start-date'), screen.getByTestId('end-date')].map((c) => c.props.accessibilityLabel as string);
 const chosen = ['Tanggal mulai 01-01-2024', 'Tanggal akhir 31-01-2024'];
@@ -47,7 +49,8 @@ describe('the payment history under faults', () => {
       let pages = 0;
       renderApp('Login');
       act(() => nav.goRemove({ name: 'Dashboard' }));
-      const { seen } = stubBackend({ 'GET /api/payments': () => (++pages === 1 ? tenPayments : answer) });
+      // The total's own page loads get no answer, so the list asks for every page itself.
+      const { seen } = stubBackend({ 'GET /api/payments': (req) => (req.background ? noAnswer : ++pages === 1 ? tenPayments : answer) });
       act(() => nav.goPush({ name: 'HistoryPayment' }));
       await settle();
       await pick('start-date', new Date(2024, 0, 1));
@@ -67,7 +70,7 @@ describe('the payment history under faults', () => {
       noLoadingLeft();
       expect(barTexts()).toEqual([...bars, ...bars]);
       expect(cards()).toEqual(chosen);
-      expect(seen.map((r) => r.params)).toEqual([
+      expect(seen.filter((r) => !r.background).map((r) => r.params)).toEqual([
         { page: 1, perPage: 10, start_date: '2024-02-29', end_date: '2024-02-29' },
         { page: 2, perPage: 10, start_date: '2024-01-01', end_date: '2024-01-31' },
         { page: 1, perPage: 10, start_date: '2024-01-01', end_date: '2024-01-31' },

@@ -43,7 +43,11 @@ describe.each(Object.entries(reloads))('a failed "%s" of the payment history', (
     let give: ((a: StubAnswer) => void) | undefined;
     renderApp('Login');
     act(() => nav.goRemove({ name: 'Dashboard' }));
-    stubBackend({ 'GET /api/payments': () => (++pages === 1 ? tenPayments : new Promise<StubAnswer>((resolve) => (give = resolve))) });
+    // The total's own page loads get no answer, so the list asks for every page itself.
+    stubBackend({
+      'GET /api/payments': (req) =>
+        req.background ? { fail: 'network' } : ++pages === 1 ? tenPayments : new Promise<StubAnswer>((resolve) => (give = resolve)),
+    });
     act(() => nav.goPush({ name: 'HistoryPayment' }));
     await settle();
     expect(rows()).toBe(10);

@@ -24,20 +24,25 @@ function payments(from: number, count: number, total = 1500000): StubAnswer {
   return { status: 200, body: { data } };
 }
 
-/** The history over the dashboard; `answer` serves each page request in turn. */
+/**
+ * The history over the dashboard; `answer` serves each page request of the
+ * list in turn. The total's own page loads get no answer, so the list asks
+ * for every page itself.
+ */
 async function openHistory(...answers: Route[]) {
   renderApp('Login');
   act(() => nav.goRemove({ name: 'Dashboard' }));
   let next = 0;
   const backend = stubBackend({
     'GET /api/payments': (req) => {
+      if (req.background) return { fail: 'network' };
       const route = answers[Math.min(next++, answers.length - 1)];
       return typeof route === 'function' ? route(req) : route;
     },
   });
   act(() => nav.goPush({ name: 'HistoryPayment' }));
   await settle();
-  return { pages: () => backend.seen.filter((r: SeenRequest) => r.url.endsWith('/api/payments')).map((r) => r.params) };
+  return { pages: () => backend.seen.filter((r: SeenRequest) => r.url.endsWith('/api/payments') && !r.background).map((r) => r.params) };
 }
 
 const page = (n: number, start: string, end = start) => ({ page: n, perPage: 10, start_date: start, end_date: end });

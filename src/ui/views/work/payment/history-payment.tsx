@@ -17,6 +17,7 @@ import { useReloadOnReturn } from '@/ui/hooks/use-network';
 import { useScreenHolder } from '@/ui/hooks/use-screen-holder';
 import { useTextScale } from '@/ui/hooks/use-text-scale';
 import { HistoryRow } from './history-row';
+import { RangeTotalLine } from './range-total-line';
 import { usePush } from '@/ui/hooks/use-push';
 import { Spinner } from '@/ui/components/spinner';
 
@@ -33,6 +34,7 @@ export function HistoryPayment() {
   }, [provider]);
   useReloadOnReturn(() => {
     if (provider.wantsReload) provider.retry();
+    else provider.recountIfFailed();
   });
   const retry = () => provider.retry();
 
@@ -101,16 +103,24 @@ export function HistoryPayment() {
           keyExtractor={(_p, i) => String(i)}
           renderItem={({ item }) => <HistoryRow payment={item} onPress={() => open(item)} />}
           ListEmptyComponent={
-            // An empty list while a load runs means "not yet", not "no payments".
-            provider.busy ? (
-              <Spinner label="Memuat" />
-            ) : provider.offline ? (
-              <OfflineNotice onRetry={retry} />
-            ) : (
-              <AppText style={styles.empty}>Tidak Ada Data Pembayaran</AppText>
-            )
+            <View style={styles.emptyBox}>
+              {/* An empty list while a load runs means "not yet", not "no payments". */}
+              {provider.busy ? (
+                <Spinner label="Memuat" />
+              ) : provider.offline ? (
+                <OfflineNotice onRetry={retry} />
+              ) : (
+                <AppText style={styles.empty}>Tidak Ada Data Pembayaran</AppText>
+              )}
+            </View>
           }
-          ListHeaderComponent={provider.fromDevice && payments.length > 0 ? <FromDeviceNote /> : null}
+          ListHeaderComponent={
+            // The range's count and total head the list and scroll away with it, leaving a small screen to the rows.
+            <View style={payments.length === 0 ? styles.headerAlone : styles.header}>
+              <RangeTotalLine total={provider.total} />
+              {provider.fromDevice && payments.length > 0 ? <FromDeviceNote /> : null}
+            </View>
+          }
           ListFooterComponent={
             payments.length > 0 && provider.offline ? (
               <OfflineNotice onRetry={retry} />
@@ -166,7 +176,11 @@ const styles = StyleSheet.create({
   until: { marginHorizontal: 10, marginVertical: 4, fontSize: 14, color: ColorAsset.black, textAlign: 'center' },
   list: { flex: 1 },
   listContent: { paddingVertical: 15, paddingHorizontal: 10 },
-  emptyContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyContent: { flexGrow: 1 },
+  emptyBox: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontSize: 14, color: ColorAsset.black },
   more: { padding: 15 },
+  header: { gap: 10, marginBottom: 10 },
+  // Above the empty text, which centres itself in the rest of the list.
+  headerAlone: { paddingHorizontal: 10, paddingTop: 15 },
 });

@@ -5,8 +5,10 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import type { DetailPayment } from '@/core/model/detail-payment-model';
 import { bluetoothPrinter } from '@/core/printing/printer';
 import { buildReceiptTicket } from '@/core/printing/tickets/receipt-ticket';
+import type { PaperWidth } from '@/core/printing/tickets/paper';
 import { DetailPaymentProvider } from '@/core/provider/detail-payment-provider';
 import { storage } from '@/core/storage/user-storage';
+import { paperWidthStorage } from '@/core/storage/paper-width-storage';
 import { ColorAsset } from '@/core/utils/color-asset';
 import { screenHeight } from '@/core/utils/constant';
 import { nav } from '@/core/navigation/navigation';
@@ -36,9 +38,9 @@ function checkConnection(): Promise<boolean> {
   return bluetoothPrinter().isConnected();
 }
 
-/** The receipt bytes of a payment, with the signed-in user's header. */
-export function recipt(payment: DetailPayment): Uint8Array {
-  return buildReceiptTicket(payment, storage.user, new Date());
+/** The receipt bytes of a payment, with the signed-in user's header, for paper `width` (58 mm unless given). */
+export function recipt(payment: DetailPayment, width?: PaperWidth): Uint8Array {
+  return buildReceiptTicket(payment, storage.user, new Date(), width);
 }
 
 /**
@@ -63,6 +65,12 @@ export function PrintPayment({ route, navigation }: Props) {
   });
 
   const [connected, setConnected] = useState(false);
+  const [paper, setPaper] = useState<PaperWidth>();
+  useMountTask((alive) => {
+    void paperWidthStorage.read().then((w) => {
+      if (alive()) setPaper(w);
+    });
+  });
   const [connecting, setConnecting] = useState(false);
   const printing = useRef(false);
   const live = useRef<() => boolean>(() => true);
@@ -103,7 +111,7 @@ export function PrintPayment({ route, navigation }: Props) {
     printing.current = true;
     try {
       // A printer found gone while printing shows as gone, so "Hubungkan" works again.
-      if ((await printTicket(() => recipt(payment))) === 'not-connected' && live.current()) setConnected(false);
+      if ((await printTicket((width) => recipt(payment, width))) === 'not-connected' && live.current()) setConnected(false);
     } finally {
       printing.current = false;
     }
@@ -120,7 +128,7 @@ export function PrintPayment({ route, navigation }: Props) {
 
   return (
     <View style={styles.page}>
-      <SharedPicture lines={receiptShare.lines} onView={receiptShare.onPictureView} />
+      <SharedPicture lines={receiptShare.lines} columns={receiptShare.columns} onView={receiptShare.onPictureView} />
       <CustomAppBar title="Cetak Struk" onBack={back} />
       {/* Focusable, so that a keyboard can scroll the preview too (it holds no control of its own). */}
       <ScrollView style={[styles.scroll, receiptRoom]} contentContainerStyle={styles.body} focusable accessibilityLabel="Pratinjau struk">
@@ -129,7 +137,7 @@ export function PrintPayment({ route, navigation }: Props) {
         ) : detail ? (
           <>
             {provider.fromDevice ? <FromDeviceNote /> : null}
-            <ReceiptPreview detail={detail} user={storage.user} now={new Date()} />
+            <ReceiptPreview detail={detail} user={storage.user} now={new Date()} paper={paper} />
           </>
         ) : provider.offline ? (
           <View style={{ marginTop: screenHeight() * 0.3 }}>

@@ -2,15 +2,16 @@ import { StyleSheet } from 'react-native';
 
 import type { DetailPayment } from '@/core/model/detail-payment-model';
 import type { User } from '@/core/model/user-model';
+import type { PaperWidth } from '@/core/printing/tickets/paper';
 import { formatDateTime, formatMoney, formatQuantity } from '@/core/printing/tickets/ticket-format';
 import { ColumnsLine, LabelledLine, SpreadLine, TicketCard, TicketLine, TicketRule } from '@/ui/components/ticket-card';
 
 const money = (amount: number | undefined) => (amount === undefined ? '' : formatMoney(amount));
 
-/** The receipt as the printer will print it, with the same texts and number formats. */
-export function ReceiptPreview({ detail, user, now }: { detail: DetailPayment; user: User | undefined; now: Date }) {
+/** The receipt as the printer will print it, with the same texts and number formats, on a card as wide as its paper. */
+export function ReceiptPreview({ detail, user, now, paper }: { detail: DetailPayment; user: User | undefined; now: Date; paper?: PaperWidth }) {
   return (
-    <TicketCard>
+    <TicketCard paper={paper}>
       <TicketLine text={user?.name ?? ''} style={styles.bold} />
       <TicketLine text={user?.address ?? ''} />
       <TicketLine text={detail.date ?? `${formatDateTime(now)} `} />

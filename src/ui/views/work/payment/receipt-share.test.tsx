@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { DetailPayment } from '@/core/model/detail-payment-model';
 import { User } from '@/core/model/user-model';
 import { buildReceiptTicket } from '@/core/printing/tickets/receipt-ticket';
 import { pictureLines } from '@/core/printing/tickets/ticket-picture';
 import { storage } from '@/core/storage/user-storage';
+import { paperWidthKey } from '@/core/storage/paper-width-storage';
 import { nav } from '@/core/navigation/navigation';
 import { messageBars } from '@/core/state/snackbar-helper';
 import { heldAnswer, stubBackend, type Route } from '@/test-support/backend-stub';
@@ -65,6 +67,22 @@ describe('"Bagikan" on the receipt', () => {
     expect(picture()).toBeNull();
     expect(barTexts()).toEqual([]);
     expect(bagikan()).not.toBeDisabled();
+  });
+
+  it('draws the 80 mm ticket, 48 columns wide, when the printer is set up for 80 mm paper', async () => {
+    fakes.deviceStore.entries.set(paperWidthKey, '80');
+    await openReceipt();
+    let release: () => void = () => {};
+    fakes.pictureShare.gate = new Promise((r) => (release = r));
+    fireEvent.press(bagikan());
+    await settle(30);
+    const drawn = picture();
+    const printed = pictureLines(buildReceiptTicket(DetailPayment.fromJson(paymentJson), storage.user, new Date(), 80), 80);
+    const texts = within(drawn!).getAllByText(/.*/, { includeHiddenElements: true }).map((t) => t.props.children as string);
+    expect(texts.map((t) => t.replace(/\u00A0/g, ' ').trimEnd())).toEqual(printed.map((l) => l.text));
+    expect(StyleSheet.flatten(drawn!.props.style).width).toBe(40 + 48 * 12.5);
+    await act(async () => release());
+    await settle();
   });
 
   it('a share that fails says so', async () => {
