@@ -34,6 +34,7 @@ import { decodeEntry, sameResultSet, UnansweredPosts, unansweredPostLifetimeMs, 
 import { encodeLatin1 } from '../../core/printing/tickets/latin1';
 import { renderPlainText } from '../../core/printing/tickets/printed-text';
 import { buildReceiptTicket } from '../../core/printing/tickets/receipt-ticket';
+import { buildRecapTicket, type Recap } from '../../core/printing/tickets/recap-ticket';
 import { buildTestTicket } from '../../core/printing/tickets/test-ticket';
 import { decodeTicket } from '../../core/printing/tickets/ticket-decoder';
 import { formatDate, formatDateTime, formatMoney, formatQuantity } from '../../core/printing/tickets/ticket-format';
@@ -272,6 +273,26 @@ async function unansweredRun(): Promise<unknown> {
   return steps;
 }
 
+// Recaps of a range: a few rows, a long worker name, none, and one row too many.
+const recapRows = [
+  History.fromJson({ payment_id: 41, date: '2024-01-05 10:30', total: 130000, identity_number: '3201', name: 'Siti' }),
+  History.fromJson({ payment_id: 42, date: '2024-01-05 11:02', total: 1245000, identity_number: '3202', name: 'Bambang Sulistyo Wicaksono Adiputra' }),
+  History.fromJson({ payment_id: 43, date: '05/01/2024', total: 1500, identity_number: '3203' }),
+];
+const recapOf = (payments: readonly History[], supervisor: string | undefined = 'Budi Santoso'): Recap => ({
+  supervisor,
+  start: '2024-01-05',
+  end: '2024-01-06',
+  payments,
+  total: payments.reduce((sum, p) => sum + (p.total ?? 0), 0),
+});
+const recaps: readonly (readonly [string, Recap])[] = [
+  ['three rows', recapOf(recapRows)],
+  ['empty range, no supervisor', recapOf([], undefined)],
+  ['201 rows (refused)', recapOf(Array.from({ length: 201 }, (_, i) => recapRows[i % 3]))],
+];
+const widths = [58, 80] as const;
+
 const dataUri = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNgAAAAAgABSK+kcQAAAABJRU5ErkJggg==';
 
 // ---- the cases -------------------------------------------------------------
@@ -284,6 +305,11 @@ export const engineCases: readonly EngineCase[] = [
   ...table('receipt 58 mm as read back', payments, (p) => renderPlainText(decodeTicket(buildReceiptTicket(p, user, printedAt)))),
   ...table('receipt 58 mm as a picture', payments, (p) => pictureLines(buildReceiptTicket(p, user, printedAt))),
   one('test ticket 58 mm', () => buildTestTicket(user, printedAt)),
+  ...table('receipt 80 mm', payments, (p) => buildReceiptTicket(p, user, printedAt, 80)),
+  ...table('receipt 80 mm as read back', payments, (p) => renderPlainText(decodeTicket(buildReceiptTicket(p, user, printedAt, 80), 80), 80)),
+  one('test ticket 80 mm', () => buildTestTicket(user, printedAt, 80)),
+  ...widths.flatMap((w) => table(`recap ${w} mm`, recaps, (r) => buildRecapTicket(r, printedAt, w))),
+  ...widths.flatMap((w) => table(`recap ${w} mm as read back`, recaps.slice(0, 2), (r) => renderPlainText(decodeTicket(buildRecapTicket(r, printedAt, w), w), w))),
   one('test ticket 58 mm: long user', () => buildTestTicket(longUser, printedAt)),
   one('test ticket 58 mm: no user', () => buildTestTicket(undefined, printedAt)),
   one('receipt from the backend answer', () => buildReceiptTicket(DetailPayment.fromJson(new DetailPayment({ id: 41, date: '05/01/2024', total: 130000, employee: siti, items: [jahit, obras] }).toJson()), user, printedAt)),
