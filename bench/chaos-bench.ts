@@ -51,7 +51,7 @@ function options(): Options {
   return {
     seed: int(arg('seed', 'CHAOS_SEED'), smoke ? 1 : Math.floor(Math.random() * 2 ** 31), 'seed'),
     attempts,
-    lanes: Math.max(1, int(arg('lanes', 'CHAOS_LANES'), smoke ? smokeFaults.length : 10, 'lanes')),
+    lanes: Math.max(1, int(arg('lanes', 'CHAOS_LANES'), smoke ? smokeFaults.length : 12, 'lanes')),
     only: only?.filter((k) => k < attempts),
   };
 }
