@@ -18,6 +18,8 @@ export function withoutTextChunks(png: Buffer): Buffer {
     if (!textChunks.has(type)) kept.push(png.subarray(at, end));
     at = end;
   }
+  // Bytes left over that make no whole chunk: not a PNG this can read.
+  if (at !== png.length) return png;
   return Buffer.concat(kept);
 }
 
