@@ -14,6 +14,7 @@ function facts(over: Partial<AttemptFacts>): AttemptFacts {
 const bar = (atMs: number, text: string): Seen => ({ atMs, bar: text });
 const receipt = (atMs: number, total: number, nik = identity): Seen => ({ atMs, receipt: { identity: nik, total } });
 const found = (atMs: number, id: number): Seen => bar(atMs, `Pembayaran #${id} tersimpanLihat Struk`);
+const elsewhere = (id: number) => `Hasil kerja ini sudah dibayar di pembayaran #${id} (03/01/2027 10:15).`;
 const kinds = (f: AttemptFacts): VerdictKind[] => [...new Set(judge(f).map((v) => v.kind))].sort();
 
 test.each<[string, Partial<AttemptFacts>, VerdictKind[]]>([
@@ -30,6 +31,9 @@ test.each<[string, Partial<AttemptFacts>, VerdictKind[]]>([
   ['"not stored" over results the other phone paid', { payments: [others], seen: [bar(3_000, notStoredText)] }, ['not-stored-last']],
   ['the other phone\'s payment shown as this phone\'s receipt', { payments: [others], seen: [receipt(3_000, 3000)] }, ['wrong-payment-told']],
   ['the other phone\'s payment named "tersimpan"', { payments: [others], seen: [found(3_000, 8)] }, ['wrong-payment-told']],
+  ['"paid elsewhere" naming the other phone\'s payment', { payments: [others], seen: [bar(3_000, elsewhere(8))] }, []],
+  ['"paid elsewhere" naming this phone\'s own payment', { payments: [mine], seen: [bar(3_000, elsewhere(7))] }, ['untold', 'wrong-payment-told']],
+  ['"paid elsewhere" naming a payment the backend does not hold', { payments: [others], seen: [bar(3_000, elsewhere(9))] }, ['wrong-payment-told']],
   ['a receipt of another worker\'s NIK', { payments: [mine], seen: [receipt(2_000, 3000, '3299000000000099'), found(3_000, 7)] }, ['wrong-payment-told']],
   [
     'an own payment of other results than those ticked',

@@ -6,6 +6,8 @@
 export const notStoredText = 'Pembayaran belum tersimpan. Silakan coba lagi.';
 /** A found payment's notice: its id. */
 export const foundNotice = /Pembayaran #(\d+) tersimpan/;
+/** Results found paid by a payment that is not this phone's: that payment's id. */
+const paidElsewhere = /sudah dibayar di pembayaran #(\d+)/;
 /** The bars that tell what became of a payment; the last of them (or a receipt) is the app's last word. */
 const outcomeBar = /Pembayaran belum tersimpan|Pembayaran #\d+ tersimpan|Status pembayaran|sudah dibayar|Pembayaran belum dikirim/;
 
@@ -79,6 +81,14 @@ export function judge(f: AttemptFacts): Violation[] {
   for (const s of f.seen) {
     const { told, payment } = toldPayment(f, s);
     if (told && payment === undefined) out.push({ kind: 'wrong-payment-told', detail: `${describeSeen(s)} at ${s.atMs} ms is not this phone's payment of results ${f.ticked.join(',')}` });
+    // "Paid elsewhere" names a payment of another phone that holds a ticked result.
+    const elsewhere = 'bar' in s ? paidElsewhere.exec(s.bar) : null;
+    if (elsewhere) {
+      const named = f.payments.find((p) => p.id === Number(elsewhere[1]));
+      if (named === undefined || named.by === 'app' || !named.resultIds.some((r) => f.ticked.includes(r))) {
+        out.push({ kind: 'wrong-payment-told', detail: `${describeSeen(s)} at ${s.atMs} ms names no other phone's payment of the ticked results` });
+      }
+    }
   }
   // "Not stored" is never the last word once the ticked results are paid.
   const last = [...f.seen].reverse().find((s) => 'receipt' in s || outcomeBar.test(s.bar));
