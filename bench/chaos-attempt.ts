@@ -40,8 +40,13 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 const stepTimeoutMs = 30_000;
 /** The app gives up on a request after 30 s; a post held longer is one it no longer waits for. */
 const appTimeoutMs = 30_000;
-/** How long an attempt whose payment did not land is watched after the last thing that happened. */
+/**
+ * How long an attempt whose payment did not land is watched after the last thing that happened; when
+ * another phone paid the results, long enough for the app's later checks (up to a minute after a
+ * time-out), which must not take that payment for this phone's.
+ */
 const quietMs = 15_000;
+const quietAfterOtherPhoneMs = 65_000;
 /** How long the screen is watched after the last payment was told, for a bar that would contradict it. */
 const lingerMs = 3_000;
 /** No attempt is watched longer than this after its first "Simpan". */
@@ -460,7 +465,7 @@ export async function runAttempt(lab: Lab, plan: AttemptPlan): Promise<AttemptRe
           note('90 s have passed since the payment landed');
           break;
         }
-      } else if (pendingFaults === 0 && t - lastActivity > quietMs) {
+      } else if (pendingFaults === 0 && t - lastActivity > ([...made.values()].some((m) => m.by === 'other-phone') ? quietAfterOtherPhoneMs : quietMs)) {
         note('quiet');
         break;
       }
