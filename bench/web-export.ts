@@ -75,6 +75,8 @@ export type Backend = {
   log(): string;
   /** Puts the demo data back to its seeded state and ends every session. */
   reset(): Promise<void>;
+  /** Calls one of the backend's test hooks (`path` under /api/__test/) and yields its answer's "data". */
+  hook<T>(path: string, body?: unknown): Promise<T>;
   close(): Promise<void>;
 };
 
@@ -93,13 +95,22 @@ export async function startBackend(staticDir: string): Promise<Backend> {
   // otherwise a run after the backend's midnight finds today's history empty.
   const timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
   const server = await startServer({ port: 0, host: '127.0.0.1', databasePath: ':memory:', staticDir, enableTestHooks: true, testHookSecret, logStream, seed: 1, timeZone });
+  const hook = async <T>(path: string, body?: unknown): Promise<T> => {
+    const res = await fetch(`${server.url}/api/__test/${path}`, {
+      method: 'POST',
+      headers: { 'x-test-hook-secret': testHookSecret, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`the test hook ${path} answered ${res.status}`);
+    return ((await res.json()) as { data: T }).data;
+  };
   return {
     url: server.url,
     log: () => logText,
     reset: async () => {
-      const res = await fetch(`${server.url}/api/__test/reset`, { method: 'POST', headers: { 'x-test-hook-secret': testHookSecret } });
-      if (!res.ok) throw new Error(`reset answered ${res.status}`);
+      await hook('reset');
     },
+    hook,
     close: () => server.close(),
   };
 }

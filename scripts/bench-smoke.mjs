@@ -16,7 +16,7 @@ const scripts = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).scr
 // The benches, in the order `npm run bench` runs them.
 const benches = [...scripts.bench.matchAll(/npm run (bench:[\w-]+)/g)].map((m) => m[1]);
 /** The benches that drive Chromium. */
-const inBrowser = new Set(['bench:list', 'bench:startup', 'bench:slow-link', 'bench:requests']);
+const inBrowser = new Set(['bench:list', 'bench:startup', 'bench:slow-link', 'bench:requests', 'bench:chaos']);
 // The exports only these benches make, made side by side first into the shared cache
 // while the other benches run; these benches then take them from there.
 const fromCache = new Set(['bench:bundle', 'bench:android', 'bench:startup', 'bench:slow-link']);

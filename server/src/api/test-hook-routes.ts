@@ -1,6 +1,7 @@
 import { timingSafeEqual } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AppContext } from "../context";
+import { addFreshWorker, FRESH_WORKER_MAX_RESULTS } from "../db/fresh-worker";
 import { addLongRecordWorker } from "../db/long-record-worker";
 import { ApiError, FieldErrorList, invalid } from "../http/errors";
 
@@ -13,8 +14,8 @@ function sameSecret(given: string, expected: string): boolean {
 }
 
 /**
- * Only registered when ENABLE_TEST_HOOKS is on: browser tests reset the data, change the announced version
- * and add a worker with a long record.
+ * Only registered when ENABLE_TEST_HOOKS is on: browser tests reset the data, change the announced version,
+ * add a worker with a long record and add fresh workers with unpaid results.
  * Registered as a plugin of its own, so that its secret check covers these routes and no others.
  */
 export function registerTestHookRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -49,6 +50,22 @@ export function registerTestHookRoutes(app: FastifyInstance, ctx: AppContext): v
       .prepare("INSERT OR IGNORE INTO users (id, username, password_hash, code, name, address) VALUES (2, ?, ?, ?, ?, ?)")
       .run(user.username, ctx.demoPasswordHash, user.code, user.name, user.address);
     return reply.send({ data: { username: user.username } });
+  });
+
+  // A new worker with `results` (1 to 12, default 6) unpaid results of today, for each of many payment attempts.
+  app.post("/__test/fresh-worker", async (request, reply) => {
+    const body = (request.body ?? {}) as unknown;
+    if (typeof body !== "object" || body === null || Array.isArray(body)) {
+      throw invalid({ body: ["Data harus berupa objek JSON."] });
+    }
+    const given = (body as Record<string, unknown>)["results"];
+    const results = given === undefined ? 6 : given;
+    if (typeof results !== "number" || !Number.isInteger(results) || results < 1 || results > FRESH_WORKER_MAX_RESULTS) {
+      throw invalid({ results: [`results harus bilangan bulat 1 sampai ${FRESH_WORKER_MAX_RESULTS}.`] });
+    }
+    const worker = addFreshWorker(ctx.db, ctx.today(), ctx.now().getTime(), results);
+    ctx.store.employees.forgetPages();
+    return reply.send({ data: worker });
   });
 
   app.post("/__test/app-version", async (request, reply) => {
