@@ -151,7 +151,8 @@ function proxyEntryProblem(entry: string): string | null {
   if (prefix === undefined) return null;
   const bits = /^\d{1,3}$/.test(prefix) ? Number(prefix) : NaN;
   const max = family === 4 ? 32 : 128;
-  return Number.isInteger(bits) && bits >= 0 && bits <= max ? null : `"${entry}" has a prefix length outside 0 to ${max}`;
+  // A prefix of length 0 would trust every address there is (and the proxy matcher refuses it at start).
+  return Number.isInteger(bits) && bits >= 1 && bits <= max ? null : `"${entry}" has a prefix length outside 1 to ${max}`;
 }
 
 /** Refuses a zone name the dates could not be written in. */

@@ -49,7 +49,7 @@ describe("proxy trust", () => {
   }
 
   it("refuses, at start, a form it could not honour, with one line naming the entry", () => {
-    for (const value of ["proxy.example", "999.1.1.1", "10.0.0.0/33", "::1/129", "10.0.0.0/8/1", "0", "21"]) {
+    for (const value of ["proxy.example", "999.1.1.1", "10.0.0.0/33", "::1/129", "10.0.0.0/8/1", "0.0.0.0/0", "::/0", "0", "21"]) {
       if (value === "0") {
         assert.equal(settingsFromEnv({ TRUST_PROXY: value }).trustProxy, false);
         continue;
@@ -57,6 +57,17 @@ describe("proxy trust", () => {
       assert.throws(() => settingsFromEnv({ TRUST_PROXY: value }), (err: unknown) =>
         err instanceof SettingsError && !err.message.includes("\n") && err.message.includes(value.split("/")[0] ?? value), value);
     }
+  });
+
+  it("the server command refuses a prefix of length 0 with one line and exit code 2, not a crash", () => {
+    const run = spawnSync(process.execPath, ["--import", "tsx", join(SERVER_ROOT, "src", "main.ts")], {
+      env: { ...process.env, TRUST_PROXY: "0.0.0.0/0", DATABASE_PATH: ":memory:", PORT: "0" },
+      encoding: "utf8",
+      timeout: 30_000,
+    });
+    assert.equal(run.status, 2, run.stderr);
+    assert.equal(run.stderr.trim().split("\n").length, 1, run.stderr);
+    assert.match(run.stderr, /TRUST_PROXY: "0\.0\.0\.0\/0"/);
   });
 
   it("without trust, a forged X-Forwarded-For does not escape the address limit", async () => {
@@ -250,7 +261,7 @@ describe("start-up on a database that cannot be written", () => {
   }
 
   it("the server command prints one line and exits non-zero", () => {
-    const run = spawnSync(process.execPath, [join(SERVER_ROOT, "dist", "main.js")], {
+    const run = spawnSync(process.execPath, ["--import", "tsx", join(SERVER_ROOT, "src", "main.ts")], {
       env: { ...process.env, DATABASE_PATH: join(dir, "bukan-basis-data.db"), PORT: "0" },
       encoding: "utf8",
       timeout: 20_000,
