@@ -31,6 +31,7 @@ export function statusText(status: number): string {
     case 404: return "Alamat tidak ditemukan.";
     case 405: return "Metode tidak diizinkan.";
     case 406: return "Format permintaan tidak didukung.";
+    case 408: return "Waktu pengiriman data habis. Periksa koneksi lalu coba lagi.";
     case 413: return "Ukuran data terlalu besar.";
     case 415: return "Jenis konten tidak didukung.";
     case 422: return "Data tidak valid.";
