@@ -65,7 +65,7 @@ export interface Settings {
   /** Programmatic only: the login limits (tests shrink the tracked keys); the defaults otherwise. */
   loginLimits?: LoginLimitOptions;
   /** Programmatic only: how many reports are built at once and queued (the defaults otherwise). */
-  reportLimits?: ReportLimits;
+  reportLimits?: Partial<ReportLimits>;
   /** Programmatic only: seed of the demo data generator. */
   seed?: number;
 }
@@ -235,6 +235,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     throw new SettingsError("ENABLE_TEST_HOOKS needs TEST_HOOK_SECRET of at least 16 characters");
   }
   const timeZone = textSetting(env, "TIME_ZONE")?.trim() ?? base.timeZone;
+  const reportTempDir = textSetting(env, "REPORT_TEMP_DIR");
   checkTimeZone(timeZone);
   return {
     ...base,
@@ -263,6 +264,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     reportLinkTtlSeconds: intSetting(env, "REPORT_LINK_TTL_SECONDS", base.reportLinkTtlSeconds, 10, 86400),
     logLevel: textSetting(env, "LOG_LEVEL") ?? base.logLevel,
     connectionLimits: connectionLimitsFromEnv(env, base.connectionLimits),
+    ...(reportTempDir !== undefined ? { reportLimits: { tempRoot: path.resolve(reportTempDir) } } : {}),
   };
 }
 

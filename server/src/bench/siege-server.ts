@@ -45,7 +45,9 @@ async function main(): Promise<void> {
   const app = createRequire(__filename)(process.env["SIEGE_APP"] ?? "../app") as AppModule;
   const settings = JSON.parse(process.env["SIEGE_SETTINGS"] ?? "{}") as Record<string, unknown>;
   const server = await app.startServer({ port: 0, host: "127.0.0.1", logLevel: "warn", ...settings });
-  const seeded = process.env["SIEGE_SEED_YEAR"] === "1" ? seedYear(server.context.db, 301, 365) : 0;
+  const spread = process.env["SIEGE_SEED"] ?? (process.env["SIEGE_SEED_YEAR"] === "1" ? "year" : "");
+  // The same rows over a year, or all on one day.
+  const seeded = spread === "year" ? seedYear(server.context.db, 301, 365) : spread === "day" ? seedYear(server.context.db, 109_865, 1) : 0;
   // The server's own event-loop delay, to tell its stalls from the machine's.
   const loop = monitorEventLoopDelay({ resolution: 5 });
   loop.enable();

@@ -28,7 +28,7 @@ interface Started {
   stop(): Promise<void>;
 }
 
-function startServer(settings: Record<string, unknown>, opts: { seedYear?: boolean } = {}): Promise<Started> {
+function startServer(settings: Record<string, unknown>, opts: { seed?: "year" | "day" } = {}): Promise<Started> {
   const script = path.join(__dirname, `siege-server${path.extname(__filename)}`);
   const app = process.env["SIEGE_APP"];
   const child: ChildProcess = fork(script, [], {
@@ -36,7 +36,7 @@ function startServer(settings: Record<string, unknown>, opts: { seedYear?: boole
     env: {
       ...process.env,
       SIEGE_SETTINGS: JSON.stringify({ databasePath: ":memory:", demoPassword: PASSWORD, ...settings }),
-      SIEGE_SEED_YEAR: opts.seedYear === true ? "1" : "0",
+      SIEGE_SEED: opts.seed ?? "",
       ...(app !== undefined ? { SIEGE_APP: path.resolve(app) } : {}),
     },
     stdio: ["ignore", "inherit", "inherit", "ipc"],
@@ -297,7 +297,7 @@ async function download(link: string): Promise<Answer> {
 
 async function reportsAttack(): Promise<void> {
   console.log("\n[reports] a year of work results; 20 reports at once (10 PDF, 10 xlsx) beside a health probe every 10 ms");
-  const server = await startServer({}, { seedYear: true });
+  const server = await startServer({}, { seed: "year" });
   try {
     const token = tokenOf(await login(server.url, USER, PASSWORD));
     const base = await server.rss();

@@ -41,21 +41,40 @@ export class ReportStore {
   }
 
   /**
-   * A period's rows in report order, in batches of whole days of about `size` rows (a day larger than that is one
-   * batch of its own), so that a caller can hand the event loop back between batches.
+   * A period's rows in report order, in batches of at most `size` rows: whole days together while they fit, and a
+   * day larger than that in pages of its own, so that no batch is larger however the rows spread over the days,
+   * and a caller can hand the event loop back between batches.
    */
   *batches(from: string, to: string, size: number): Generator<WorkResultRow[]> {
     const days = this.s.days.all(from, to);
     let i = 0;
     while (i < days.length) {
+      const day = days[i] as { d: string; n: number };
+      if (day.n > size) {
+        yield* this.dayPages(day.d, size);
+        i++;
+        continue;
+      }
       let n = 0;
       let j = i;
-      while (j < days.length && (n === 0 || n + (days[j] as { n: number }).n <= size)) {
+      while (j < days.length && n + (days[j] as { n: number }).n <= size) {
         n += (days[j] as { n: number }).n;
         j++;
       }
-      yield this.workResults.all({ from: (days[i] as { d: string }).d, to: (days[j - 1] as { d: string }).d });
+      yield this.workResults.all({ from: day.d, to: (days[j - 1] as { d: string }).d });
       i = j;
+    }
+  }
+
+  private *dayPages(day: string, size: number): Generator<WorkResultRow[]> {
+    let after: { nameFold: string; id: number } | null = null;
+    for (;;) {
+      const page = this.workResults.dayPage(day, after, size);
+      if (page.length === 0) return;
+      const last = page[page.length - 1] as WorkResultRow & { name_fold: string };
+      after = { nameFold: last.name_fold, id: last.id };
+      yield page.map(({ name_fold: _fold, ...row }) => row);
+      if (page.length < size) return;
     }
   }
 

@@ -110,6 +110,17 @@ export class WorkResultStore {
     return { rows, total: agg.n, sum: agg.sum };
   }
 
+  /**
+   * One page of a day's results in report order (worker name, id), after the given position (null: from the
+   * start), at most `limit` rows: a day of any size is read a bounded page at a time.
+   */
+  dayPage(day: string, after: { nameFold: string; id: number } | null, limit: number): (WorkResultRow & { name_fold: string })[] {
+    const sql = `SELECT ${COLUMNS}, e.name_fold ${FROM} WHERE w.work_date = ?${after === null ? "" : " AND (e.name_fold, w.id) > (?, ?)"}
+      ORDER BY e.name_fold, w.id LIMIT ?`;
+    const params = after === null ? [day, limit] : [day, after.nameFold, after.id, limit];
+    return this.statement(sql).all(...params) as (WorkResultRow & { name_fold: string })[];
+  }
+
   /** Every result of the filter in report order: by date, worker name, id. */
   all(f: WorkResultFilter): WorkResultRow[] {
     const where = this.where(f);
