@@ -449,11 +449,14 @@ async function spellingsAttack(): Promise<void> {
       const spelt = [...chars].map((c, j) => ((((i + 1) >> j) & 1) === 1 && /[0-9-]/.test(c) ? `%${c.charCodeAt(0).toString(16).toUpperCase()}` : c)).join("");
       return `${pathname}?${query.replace(`from=${chars}`, `from=${spelt}`)}`;
     });
-    const started = Date.now();
-    const firstAnswers = await Promise.all(spellings.map((l) => send(l, {})));
     const theirs = [];
     for (let i = 0; i < 5; i++) theirs.push((await summaryLinks(server.url, other, dayAfter("2025-02-01", i), "2025-12-31")).xlsx);
+    const started = Date.now();
+    // The spellings all at once, the other user's reports a moment later (while the spellings still wait).
+    const flood = Promise.all(spellings.map((l) => send(l, {})));
+    await sleep(500);
     const otherAnswers = await Promise.all(theirs.map((l) => send(l, {})));
+    const firstAnswers = await flood;
     console.log(`  the 40 spellings: ${tally(firstAnswers.map((a) => a.status))}; the other user's 5 reports: ${tally(otherAnswers.map((a) => a.status))}`);
     const done = await Promise.all([...spellings, ...theirs].map((l) => download(l)));
     console.log(`  all fetched to the end: ${tally(done.map((a) => a.status))} in ${((Date.now() - started) / 1000).toFixed(1)} s; ` +
