@@ -396,7 +396,7 @@ async function slowAttack(): Promise<void> {
     const statuses: number[] = [];
     let closed = 0;
     const started = Date.now();
-    const sockets = await Promise.all(Array.from({ length: COUNT }, (_, i) => new Promise<import("node:net").Socket>((resolve) => {
+    const sockets = await Promise.all(Array.from({ length: COUNT }, (_, i) => new Promise<net.Socket>((resolve) => {
       const socket = net.connect({ host: target.hostname, port: Number(target.port), localAddress: loopback(30_000 + i) }, () => {
         socket.write(`POST /api/auth/login HTTP/1.1\r\nHost: localhost\r\nContent-Type: multipart/form-data; boundary=${BOUNDARY}\r\nTransfer-Encoding: chunked\r\n\r\n`);
         for (let k = 0; k < 16; k++) socket.write(`${field.length.toString(16)}\r\n${field.toString("latin1")}\r\n`);

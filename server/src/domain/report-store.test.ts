@@ -35,10 +35,12 @@ describe("the report store", () => {
       ["as seeded, over many days", null],
       ["all on one day", "UPDATE work_results SET work_date = '2025-03-03'"],
       ["one day of most rows beside small ones", "UPDATE work_results SET work_date = '2025-03-03' WHERE id % 5 <> 0"],
+      ["one day, three workers of one name", `UPDATE work_results SET work_date = '2025-03-03';
+        UPDATE employees SET name_fold = (SELECT name_fold FROM employees WHERE id = 1) WHERE id IN (2, 3)`],
     ];
     for (const [label, spread] of spreads) {
       const { db, store } = seededStore(40);
-      if (spread !== null) db.prepare(spread).run();
+      if (spread !== null) db.exec(spread);
       const every = store.workResults.all({ from: "2000-01-01", to: "2100-01-01" });
       const batches = [...store.reports.batches("2000-01-01", "2100-01-01", 25)];
       assert.ok(batches.length > 3, label);

@@ -18,6 +18,7 @@ export class ReportStore {
     days: Database.Statement<[string, string], { d: string; n: number }>;
     byProcess: Database.Statement<[string, string], ProcessSummary>;
     supervisor: Database.Statement<[], { name: string }>;
+    dayWorkers: Database.Statement<[string], { id: number; fold: string }>;
   };
 
   constructor(db: Db, private readonly workResults: WorkResultStore) {
@@ -32,6 +33,11 @@ export class ReportStore {
          FROM work_result_days WHERE work_date >= ? AND work_date <= ? GROUP BY product_process_name`,
       ),
       supervisor: db.prepare("SELECT name FROM users ORDER BY id LIMIT 1"),
+      // The workers with results on a day, in report order; read from the index of a day's results by worker.
+      dayWorkers: db.prepare(
+        `SELECT e.id AS id, e.name_fold AS fold FROM employees e
+         WHERE EXISTS (SELECT 1 FROM work_results w WHERE w.work_date = ? AND w.employee_id = e.id) ORDER BY e.name_fold, e.id`,
+      ),
     };
   }
 
@@ -66,16 +72,32 @@ export class ReportStore {
     }
   }
 
+  /**
+   * A day larger than a batch, in report order (worker name, id): worker by worker in the order of their folded
+   * names (those who share one read together, their rows by id), each a page at a time, gathered into batches of
+   * at most `size` rows.
+   */
   private *dayPages(day: string, size: number): Generator<WorkResultRow[]> {
-    let after: { nameFold: string; id: number } | null = null;
-    for (;;) {
-      const page = this.workResults.dayPage(day, after, size);
-      if (page.length === 0) return;
-      const last = page[page.length - 1] as WorkResultRow & { name_fold: string };
-      after = { nameFold: last.name_fold, id: last.id };
-      yield page.map(({ name_fold: _fold, ...row }) => row);
-      if (page.length < size) return;
+    const workers = this.s.dayWorkers.all(day);
+    let batch: WorkResultRow[] = [];
+    for (let i = 0; i < workers.length;) {
+      const fold = (workers[i] as { id: number; fold: string }).fold;
+      const ids: number[] = [];
+      for (; i < workers.length && (workers[i] as { fold: string }).fold === fold; i++) ids.push((workers[i] as { id: number }).id);
+      let afterId = 0;
+      for (;;) {
+        const want = size - batch.length;
+        const page = this.workResults.dayPageOf(day, ids, afterId, want);
+        batch.push(...page);
+        if (batch.length >= size) {
+          yield batch;
+          batch = [];
+        }
+        if (page.length < want) break;
+        afterId = (page[page.length - 1] as WorkResultRow).id;
+      }
     }
+    if (batch.length > 0) yield batch;
   }
 
   /** The name printed on reports opened through a signed link, which carry no session. */

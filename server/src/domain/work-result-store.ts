@@ -111,14 +111,14 @@ export class WorkResultStore {
   }
 
   /**
-   * One page of a day's results in report order (worker name, id), after the given position (null: from the
-   * start), at most `limit` rows: a day of any size is read a bounded page at a time.
+   * One page of a day's results of the workers who share one folded name (`workerIds`, in report order: by id),
+   * after the result id `afterId`, at most `limit` rows. Read through the index of a day's results by worker, a
+   * page costs what it holds, whatever the size of the day.
    */
-  dayPage(day: string, after: { nameFold: string; id: number } | null, limit: number): (WorkResultRow & { name_fold: string })[] {
-    const sql = `SELECT ${COLUMNS}, e.name_fold ${FROM} WHERE w.work_date = ?${after === null ? "" : " AND (e.name_fold, w.id) > (?, ?)"}
-      ORDER BY e.name_fold, w.id LIMIT ?`;
-    const params = after === null ? [day, limit] : [day, after.nameFold, after.id, limit];
-    return this.statement(sql).all(...params) as (WorkResultRow & { name_fold: string })[];
+  dayPageOf(day: string, workerIds: number[], afterId: number, limit: number): WorkResultRow[] {
+    const workers = workerIds.length === 1 ? "w.employee_id = ?" : `w.employee_id IN (${workerIds.map(() => "?").join(", ")})`;
+    return this.statement(`SELECT ${COLUMNS} ${FROM} WHERE w.work_date = ? AND ${workers} AND w.id > ? ORDER BY w.id LIMIT ?`)
+      .all(day, ...workerIds, afterId, limit) as WorkResultRow[];
   }
 
   /** Every result of the filter in report order: by date, worker name, id. */

@@ -256,6 +256,10 @@ export class ReportBuilder {
         for (const rows of store.reports.batches(head.summary.from, head.summary.to, BATCH_ROWS)) {
           send({ id, type: "rows", rows });
           await next();
+          // The next batch is read on a turn of its own. Run on from the worker's answer, it would be read inside
+          // the message port's delivery, which goes on while answers keep coming: with two reports answering in
+          // turn, the port would never let the event loop reach a timer or a socket until both were done.
+          await new Promise<void>((resolve) => setImmediate(resolve));
         }
       } catch (err) {
         send({ id, type: "abort" });

@@ -7,6 +7,7 @@ import { describe, it } from "node:test";
 import { inflateRawSync } from "node:zlib";
 import type { TestServer } from "./helpers";
 import { withServer } from "./helpers";
+import type { Store } from "../domain/store";
 import { taskSummary } from "../portal/reports";
 
 async function reportLinks(server: TestServer, from = "2000-01-01", to = "2100-01-01"): Promise<{ pdf: string; xlsx: string }> {
@@ -140,6 +141,38 @@ describe("the report queue", () => {
     });
   });
 
+  it("reads each batch on a turn of its own: two builds answering in turn never hold the event loop", async () => {
+    await withServer({}, async (server) => {
+      const row = server.context.store.workResults.all({})[0];
+      assert.ok(row !== undefined);
+      // A store whose batches take 15 ms each to read, as a large day's pages may.
+      const slow = { reports: { *batches() {
+        for (let i = 0; i < 60; i++) {
+          const until = performance.now() + 15;
+          while (performance.now() < until);
+          yield [row];
+        }
+      } } } as unknown as Store;
+      let slowest = 0;
+      let last = performance.now();
+      const ticker = setInterval(() => {
+        slowest = Math.max(slowest, performance.now() - last);
+        last = performance.now();
+      }, 5);
+      try {
+        const jobs = (["pdf", "xlsx"] as const).map((kind) => server.context.reports.request({ kind, from: "2001-01-01", to: "2001-01-02" }, {
+          user: "1", store: slow,
+          head: () => ({ kind, summary: taskSummary(server.context.store, "2001-01-01", "2001-01-02"), generatedMs: Date.now(), timeZone: "UTC", supervisor: "" }),
+        }));
+        await Promise.all(jobs.map((j) => j?.finished));
+        assert.deepEqual(jobs.map((j) => j?.state), ["done", "done"], jobs.map((j) => j?.error).join("; "));
+      } finally {
+        clearInterval(ticker);
+      }
+      assert.ok(slowest < 300, `the event loop was held ${slowest.toFixed(0)} ms`);
+    });
+  });
+
   it("builds the queued reports one user after the other", async () => {
     await withServer({ reportLimits: { slots: 1, maxQueued: 8 } }, async (server) => {
       const { reports } = server.context;
@@ -147,7 +180,7 @@ describe("the report queue", () => {
       const ask = (user: string, from: string): Promise<void> | undefined => {
         const job = reports.request({ kind: "xlsx", from, to: "2001-12-31" }, {
           user, store: server.context.store,
-          head: () => ({ kind: "xlsx", summary: taskSummary(server.context.store, from, "2001-12-31"), generatedMs: 0, timeZone: "UTC", supervisor: "" }),
+          head: () => ({ kind: "xlsx", summary: taskSummary(server.context.store, from, "2001-12-31"), generatedMs: Date.now(), timeZone: "UTC", supervisor: "" }),
         });
         return job?.finished.then(() => {
           order.push(`${user}${from.slice(-1)}`);
