@@ -164,7 +164,7 @@ describe("the report queue", () => {
           user: "1", store: slow,
           head: () => ({ kind, summary: taskSummary(server.context.store, "2001-01-01", "2001-01-02"), generatedMs: Date.now(), timeZone: "UTC", supervisor: "" }),
         }));
-        await Promise.all(jobs.map((j) => j?.finished));
+        await Promise.all(jobs.map(async (j) => j?.finished));
         assert.deepEqual(jobs.map((j) => j?.state), ["done", "done"], jobs.map((j) => j?.error).join("; "));
       } finally {
         clearInterval(ticker);
