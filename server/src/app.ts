@@ -115,15 +115,17 @@ export async function buildApp(partial: Partial<Settings> = {}): Promise<{ app: 
   if (prepared.seeded) context.reseed();
 
   const limits = settings.connectionLimits;
+  // Node's backstop for a whole request, past the guard's own deadlines (and never shorter than the headers' time).
+  const requestTimeout = Math.max(limits.bodyTimeoutMs, limits.uploadTimeoutMs, limits.headersTimeoutMs) + 60_000;
   const app = Fastify({
     bodyLimit: settings.bodyLimitBytes,
     // Node's own limits: the headers, and the whole request as a backstop behind the body deadlines of the guard.
     http: {
       headersTimeout: limits.headersTimeoutMs,
-      requestTimeout: limits.uploadTimeoutMs + 60_000,
+      requestTimeout,
       connectionsCheckingInterval: Math.min(5_000, Math.max(100, Math.floor(limits.headersTimeoutMs / 10))),
     },
-    requestTimeout: limits.uploadTimeoutMs + 60_000,
+    requestTimeout,
     connectionTimeout: limits.idleTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     trustProxy: trustProxyOption(settings.trustProxy),

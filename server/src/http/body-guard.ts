@@ -60,7 +60,7 @@ export function allowUploadTime(request: FastifyRequest, limits: ConnectionLimit
   const state = states.get(request);
   if (state === undefined || state.timer === null) return;
   clearTimeout(state.timer);
-  state.timer = setTimeout(() => onDeadline(request), limits.uploadTimeoutMs);
+  state.timer = setTimeout(() => onDeadline(request), Math.max(limits.bodyTimeoutMs, limits.uploadTimeoutMs));
   state.timer.unref();
 }
 
