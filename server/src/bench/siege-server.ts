@@ -47,13 +47,16 @@ async function main(): Promise<void> {
   const server = await app.startServer({ port: 0, host: "127.0.0.1", logLevel: "warn", ...settings });
   const spread = process.env["SIEGE_SEED"] ?? (process.env["SIEGE_SEED_YEAR"] === "1" ? "year" : "");
   // The same rows over a year, or all on one day.
-  const seeded = spread === "year" ? seedResults(server.context.db, 301, 365) : spread === "day" ? seedResults(server.context.db, 109_865, 1) : 0;
+  // The smoke run (BENCH_SMOKE=1) seeds a few rows only.
+  const smoke = process.env["BENCH_SMOKE"] === "1";
+  const seeded = spread === "year" ? seedResults(server.context.db, smoke ? 3 : 301, 365)
+    : spread === "day" ? seedResults(server.context.db, smoke ? 2_000 : 109_865, 1) : 0;
   // The server's own event-loop delay, to tell its stalls from the machine's.
   const loop = monitorEventLoopDelay({ resolution: 5 });
   loop.enable();
   // A second supervisor with the same password, for the attacks where one user's reports meet another's.
   server.context.db.prepare(
-    "INSERT INTO users (username, password_hash, code, name, address) SELECT 'mandor2', password_hash, 'SPV-2', 'Mandor Dua', address FROM users WHERE id = 1",
+    "INSERT OR IGNORE INTO users (username, password_hash, code, name, address) SELECT 'mandor2', password_hash, 'SPV-2', 'Mandor Dua', address FROM users WHERE id = 1",
   ).run();
   process.on("message", (m: unknown) => {
     if (m === "rss") process.send?.({ rss: process.memoryUsage().rss });

@@ -8,7 +8,12 @@
  *
  * Attacks: fill (address map filled from 10,000 loopback addresses), proxy (many forwarded addresses through a
  * trusted proxy, real logins beside), hops (TRUST_PROXY=1), password (a changed DEMO_PASSWORD and old sessions),
- * reports (20 large reports beside a health probe; the summary page), multipart (60 logins of 12.8 MB).
+ * reports (20 distinct large reports beside a health probe; the summary page), day (a day of 109,865 results),
+ * spellings (one link respelt 40 ways, another user's reports), slow (300 unfinished slow logins), multipart
+ * (60 logins of 12.8 MB).
+ *
+ * BENCH_SMOKE=1 runs every attack once at a tiny size with short limits, to show the bench still works (the figures
+ * then mean nothing); the backend's tests run it so.
  */
 import { fork } from "node:child_process";
 import type { ChildProcess } from "node:child_process";
@@ -17,8 +22,12 @@ import http from "node:http";
 import net from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { DEFAULT_CONNECTION_LIMITS } from "../http/body-guard";
 
 const PASSWORD = "sandi-pengepungan-1";
+const SMOKE = process.env["BENCH_SMOKE"] === "1";
+/** A count or a time of the attack, and its tiny size in the smoke run. */
+const size = (full: number, smoke: number): number => (SMOKE ? smoke : full);
 const USER = "supervisor";
 
 interface Started {
@@ -36,7 +45,9 @@ function startServer(settings: Record<string, unknown>, opts: { seed?: "year" | 
     execArgv: path.extname(__filename) === ".ts" ? ["--import", "tsx"] : [],
     env: {
       ...process.env,
-      SIEGE_SETTINGS: JSON.stringify({ databasePath: ":memory:", demoPassword: PASSWORD, ...settings }),
+      SIEGE_SETTINGS: JSON.stringify({
+        databasePath: ":memory:", demoPassword: PASSWORD, ...(SMOKE ? { passwordCostLog2: 14 } : {}), ...settings,
+      }),
       SIEGE_SEED: opts.seed ?? "",
       ...(app !== undefined ? { SIEGE_APP: path.resolve(app) } : {}),
     },
@@ -154,9 +165,9 @@ async function fillAttack(): Promise<void> {
     const cookie = deviceCookie(known);
     const started = Date.now();
     const statuses: number[] = [];
-    const addresses = await pool(10_000, 512, started + 150_000, async (i) => {
+    const addresses = await pool(size(10_000, 20), 512, started + size(150_000, 10_000), async (i) => {
       const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-      for (let k = 0; k < 30; k++) statuses.push((await login(server.url, `tamu-${i}-${k}`, "x", { agent, localAddress: loopback(i) })).status);
+      for (let k = 0; k < size(30, 3); k++) statuses.push((await login(server.url, `tamu-${i}-${k}`, "x", { agent, localAddress: loopback(i) })).status);
       agent.destroy();
     });
     const seconds = (Date.now() - started) / 1000;
@@ -170,7 +181,7 @@ async function fillAttack(): Promise<void> {
     for (let i = 0; i < 10; i++) await login(server.url, USER, `salah-${i}`, { localAddress: "127.252.0.1" });
     const rateStart = performance.now();
     const rateStatuses: number[] = [];
-    await pool(3000, 64, Date.now() + 30_000, async (i) => {
+    await pool(size(3000, 20), 64, Date.now() + size(30_000, 5_000), async (i) => {
       rateStatuses.push((await login(server.url, USER, "salah", { localAddress: loopback(20_000 + i) })).status);
     });
     const rate = rateStatuses.length / ((performance.now() - rateStart) / 1000);
@@ -186,17 +197,17 @@ async function proxyAttack(): Promise<void> {
     console.log(`\n[proxy] flood of ~10,000 forwarded addresses through TRUST_PROXY=127.0.0.1 for 20 s; 25 real logins from ${variant}`);
     const server = await startServer({ trustProxy: ["127.0.0.1"] });
     try {
-      const deadline = Date.now() + 20_000;
+      const deadline = Date.now() + size(20_000, 2_000);
       const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
       const floodStatuses: number[] = [];
       const flood = pool(300_000, 256, deadline, async (i) => {
         const a = i % 10_000;
         floodStatuses.push((await login(server.url, `tamu-${i}`, "x", { agent, headers: { "x-forwarded-for": `10.0.${a >> 8}.${a & 255}` } })).status);
       });
-      await sleep(2000);
+      await sleep(size(2000, 200));
       // One real login every 400 ms while the flood runs, each on its own.
-      const real = await Promise.all(Array.from({ length: 25 }, async (_, i) => {
-        await sleep(i * 400);
+      const real = await Promise.all(Array.from({ length: size(25, 2) }, async (_, i) => {
+        await sleep(i * size(400, 100));
         const forwarded = variant === "new addresses" ? `198.51.100.${i + 1}` : "198.51.100.77";
         return login(server.url, USER, PASSWORD, { headers: { "x-forwarded-for": forwarded } });
       }));
@@ -318,7 +329,7 @@ async function reportsAttack(): Promise<void> {
     console.log(`  summary page for the year: ${summary.status} in ${fmt(summary.ms)} ms (alone)`);
     // Twenty periods (1 to 20 January to the year's end): every link is a report of its own.
     const links: string[] = [];
-    for (let i = 0; i < 20; i++) {
+    for (let i = 0; i < size(20, 2); i++) {
       const l = await summaryLinks(server.url, { cookie }, dayAfter("2025-01-01", i), "2025-12-31");
       links.push(i % 2 === 0 ? l.pdf : l.xlsx);
     }
@@ -386,9 +397,11 @@ async function dayAttack(): Promise<void> {
  * 0.98 MB of form fields that then stops; watched for up to 170 s.
  */
 async function slowAttack(): Promise<void> {
-  const COUNT = 300;
+  const COUNT = size(300, 4);
+  const WATCH_MS = size(170_000, 8_000);
   console.log(`\n[slow] ${COUNT} unfinished chunked logins of 0.98 MB of form fields each (no login, one address each), watched for up to 170 s`);
-  const server = await startServer({});
+  // The smoke run shortens the body time, so that its connections are seen cut.
+  const server = await startServer(SMOKE ? { connectionLimits: { ...DEFAULT_CONNECTION_LIMITS, bodyTimeoutMs: 2_000 } } : {});
   try {
     const base = await server.rss();
     const target = new URL(server.url);
@@ -419,7 +432,7 @@ async function slowAttack(): Promise<void> {
     const health: number[] = [];
     const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
     let closedAt100 = -1;
-    while (closed < COUNT && Date.now() - started < 170_000) {
+    while (closed < COUNT && Date.now() - started < WATCH_MS) {
       peak = Math.max(peak, await server.rss());
       health.push((await send(`${server.url}/api/health`, { agent })).ms);
       if (closedAt100 < 0 && Date.now() - started >= 100_000) closedAt100 = closed;
@@ -445,12 +458,12 @@ async function spellingsAttack(): Promise<void> {
     const [pathname = "", query = ""] = pdf.split("?", 2);
     // Each spelling writes a different set of the period's characters as percent escapes.
     const chars = "2025-01-01&to=2025-12-31";
-    const spellings = Array.from({ length: 40 }, (_, i) => {
+    const spellings = Array.from({ length: size(40, 3) }, (_, i) => {
       const spelt = [...chars].map((c, j) => ((((i + 1) >> j) & 1) === 1 && /[0-9-]/.test(c) ? `%${c.charCodeAt(0).toString(16).toUpperCase()}` : c)).join("");
       return `${pathname}?${query.replace(`from=${chars}`, `from=${spelt}`)}`;
     });
     const theirs = [];
-    for (let i = 0; i < 5; i++) theirs.push((await summaryLinks(server.url, other, dayAfter("2025-02-01", i), "2025-12-31")).xlsx);
+    for (let i = 0; i < size(5, 2); i++) theirs.push((await summaryLinks(server.url, other, dayAfter("2025-02-01", i), "2025-12-31")).xlsx);
     const started = Date.now();
     // The spellings all at once, the other user's reports a moment later (while the spellings still wait).
     const flood = Promise.all(spellings.map((l) => send(l, {})));
@@ -476,7 +489,7 @@ async function multipartAttack(): Promise<void> {
     const body = Buffer.concat([...Array.from({ length: 200 }, (_, i) => part(i)), Buffer.from(`--${BOUNDARY}--\r\n`)]);
     const base = await server.rss();
     const started = Date.now();
-    const all = Promise.all(Array.from({ length: 60 }, () => send(`${server.url}/api/auth/login`, {
+    const all = Promise.all(Array.from({ length: size(60, 3) }, () => send(`${server.url}/api/auth/login`, {
       method: "POST", body, headers: { "content-type": `multipart/form-data; boundary=${BOUNDARY}`, "content-length": body.length },
     })));
     const [answers, peak] = await Promise.all([all, sampleRss(server, all)]);
