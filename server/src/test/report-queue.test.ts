@@ -223,7 +223,8 @@ describe("report files on disk", () => {
     });
   });
 
-  it("at start, sweeps the folders of runs whose process is gone and leaves live ones and strangers alone", async () => {
+  // The start times of processes are read from /proc (Linux).
+  it("at start, sweeps the folders of runs whose process is gone and leaves live ones and strangers alone", { skip: !existsSync("/proc/self/stat") }, async () => {
     const root = mkdtempSync(path.join(tmpdir(), "subcon-laporan-uji-"));
     const live = spawn(process.execPath, ["-e", "setTimeout(() => {}, 30000)"], { stdio: "ignore" });
     try {
