@@ -186,6 +186,24 @@ describe("slow and unfinished bodies", () => {
   });
 });
 
+describe("a client that goes away in the middle of its body", () => {
+  it("is no server failure in the log, and holds nothing afterwards", async () => {
+    await withLimits({}, async (server) => {
+      const token = await server.login();
+      for (const [path, extra] of [["/api/auth/login", ""], ["/webview/work/form-bulk", `Authorization: Bearer ${token}\r\n`]] as const) {
+        const client = await connect(server);
+        await client.write(chunkedHead(path, extra));
+        await client.write(chunk(`${fieldOpening("username")}supervisor\r\n${fieldOpening("password")}rah`));
+        await sleep(100);
+        client.socket.destroy();
+        await sleep(200);
+      }
+      assert.doesNotMatch(server.log.text, /"level":50/);
+      assert.equal(server.context.bodies.heldBytes, 0);
+    });
+  });
+});
+
 describe("refused bodies", () => {
   it("are answered at once and not read further: the connection closes after the answer", async () => {
     await withLimits({}, async (server) => {
