@@ -8,6 +8,8 @@ import { isStorageFault, openDatabase } from "./db/database";
 import { StorageHealth } from "./db/storage-health";
 import { dateTextIn } from "./dates";
 import { Store } from "./domain/store";
+import { BodyBudget } from "./http/body-budget";
+import { registerBodyGuard } from "./http/body-guard";
 import { classifyError, statusText } from "./http/errors";
 import { messagePage } from "./portal/html";
 import { ReportBuilder } from "./portal/report-builder";
@@ -78,6 +80,7 @@ async function prepareDatabase(settings: Settings, now: () => Date): Promise<{ c
       devices: new DeviceCookies(settings.signingSecret),
       storage: new StorageHealth(db, now),
       reports: new ReportBuilder(settings.reportLimits),
+      bodies: new BodyBudget(settings.connectionLimits.bodyMemoryBytes, settings.connectionLimits.bodyMemoryPerAddressBytes),
       now,
       today: () => dateTextIn(now(), settings.timeZone),
       version: { ...settings.appVersion },
@@ -111,8 +114,20 @@ export async function buildApp(partial: Partial<Settings> = {}): Promise<{ app: 
   const context: AppContext = { ...prepared.ctx, reseed: makeReseed(prepared.ctx) };
   if (prepared.seeded) context.reseed();
 
+  const limits = settings.connectionLimits;
+  // Node's backstop for a whole request, past the guard's own deadlines (and never shorter than the headers' time).
+  const requestTimeout = Math.max(limits.bodyTimeoutMs, limits.uploadTimeoutMs, limits.headersTimeoutMs) + 60_000;
   const app = Fastify({
     bodyLimit: settings.bodyLimitBytes,
+    // Node's own limits: the headers, and the whole request as a backstop behind the body deadlines of the guard.
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout,
+      connectionsCheckingInterval: Math.min(5_000, Math.max(100, Math.floor(limits.headersTimeoutMs / 10))),
+    },
+    requestTimeout,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
     trustProxy: trustProxyOption(settings.trustProxy),
     logger: {
       level: settings.logLevel,
@@ -124,6 +139,7 @@ export async function buildApp(partial: Partial<Settings> = {}): Promise<{ app: 
     },
   });
   app.decorateRequest("auth", null);
+  registerBodyGuard(app, limits, context.bodies);
 
   app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string", bodyLimit: 64 * 1024 }, (_req, body, done) => {
     done(null, new URLSearchParams(typeof body === "string" ? body : body.toString("utf8")));

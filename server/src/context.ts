@@ -2,6 +2,7 @@ import type { Db } from "./db/database";
 import { clearAll } from "./db/database";
 import { seedDatabase } from "./db/seed";
 import type { StorageHealth } from "./db/storage-health";
+import type { BodyBudget } from "./http/body-budget";
 import type { Store } from "./domain/store";
 import type { ReportBuilder } from "./portal/report-builder";
 import type { DeviceCookies } from "./security/device-cookie";
@@ -26,6 +27,8 @@ export interface AppContext {
   devices: DeviceCookies;
   storage: StorageHealth;
   reports: ReportBuilder;
+  /** The bytes held by request bodies not yet answered. */
+  bodies: BodyBudget;
   now(): Date;
   today(): string;
   /** The announced app version; the test hook may change it while running. */

@@ -54,7 +54,10 @@ export function dateTextIn(d: Date, zone: string): string {
   return `${pad(w.year, 4)}-${pad(w.month)}-${pad(w.day)}`;
 }
 
-/** The instant a "yyyy-MM-dd" day begins in the zone (the start of its first hour, across a DST change too). */
+/**
+ * The instant a "yyyy-MM-dd" day begins in the zone: its midnight, or, on a day whose midnight a clock change skips
+ * (clocks going from 23:59 straight to 01:00), the moment of that change, the first instant that bears the date.
+ */
 export function startOfDayMs(dateText: string, zone: string): number {
   const [y, m, d] = dateText.split("-").map(Number) as [number, number, number];
   const asUtc = Date.UTC(y, m - 1, d);
@@ -63,7 +66,18 @@ export function startOfDayMs(dateText: string, zone: string): number {
     const w = wallClock(new Date(at), zone);
     at -= Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second) - asUtc;
   }
-  return at;
+  if (dateTextIn(new Date(at), zone) === dateText) return at;
+  // The midnight does not exist: `at` fell on the day before. The day begins within the next few hours; find the
+  // first millisecond that bears its date.
+  let before = at;
+  let after = at + 4 * 3600_000;
+  if (dateTextIn(new Date(after), zone) !== dateText) return at;
+  while (after - before > 1) {
+    const mid = Math.floor((before + after) / 2);
+    if (dateTextIn(new Date(mid), zone) === dateText) after = mid;
+    else before = mid;
+  }
+  return after;
 }
 
 export function dateTimeTextIn(d: Date, zone: string): string {

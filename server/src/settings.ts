@@ -3,6 +3,8 @@ import { isIP } from "node:net";
 import path from "node:path";
 import type { Writable } from "node:stream";
 import { DEFAULT_TIME_ZONE, isTimeZone } from "./dates";
+import type { ConnectionLimits } from "./http/body-guard";
+import { DEFAULT_CONNECTION_LIMITS } from "./http/body-guard";
 import type { ReportLimits } from "./portal/report-builder";
 import type { LoginLimitOptions } from "./security/login-limiter";
 
@@ -52,6 +54,8 @@ export interface Settings {
    * machine's own zone.
    */
   timeZone: string;
+  /** Time limits of connections and request bodies, and the memory unfinished bodies may hold. */
+  connectionLimits: ConnectionLimits;
   /** Secret the test hooks require in the X-Test-Hook-Secret header; the hooks exist only with one. */
   testHookSecret: string | null;
   /** Programmatic only: where the request log goes (defaults to stdout). */
@@ -61,7 +65,7 @@ export interface Settings {
   /** Programmatic only: the login limits (tests shrink the tracked keys); the defaults otherwise. */
   loginLimits?: LoginLimitOptions;
   /** Programmatic only: how many reports are built at once and queued (the defaults otherwise). */
-  reportLimits?: ReportLimits;
+  reportLimits?: Partial<ReportLimits>;
   /** Programmatic only: seed of the demo data generator. */
   seed?: number;
 }
@@ -95,6 +99,7 @@ export function defaultSettings(): Settings {
     maxConcurrentHashes: 8,
     testHookSecret: null,
     timeZone: DEFAULT_TIME_ZONE,
+    connectionLimits: { ...DEFAULT_CONNECTION_LIMITS },
   };
 }
 
@@ -151,7 +156,8 @@ function proxyEntryProblem(entry: string): string | null {
   if (prefix === undefined) return null;
   const bits = /^\d{1,3}$/.test(prefix) ? Number(prefix) : NaN;
   const max = family === 4 ? 32 : 128;
-  return Number.isInteger(bits) && bits >= 0 && bits <= max ? null : `"${entry}" has a prefix length outside 0 to ${max}`;
+  // A prefix of length 0 would trust every address there is (and the proxy matcher refuses it at start).
+  return Number.isInteger(bits) && bits >= 1 && bits <= max ? null : `"${entry}" has a prefix length outside 1 to ${max}`;
 }
 
 /** Refuses a zone name the dates could not be written in. */
@@ -190,6 +196,26 @@ function describeTrust(t: false | number | string[]): string {
   return typeof t === "number" ? `${t} hop` : t.join(", ");
 }
 
+/** The connection limits from their variables (seconds and MB), each falling back to its default. */
+function connectionLimitsFromEnv(env: NodeJS.ProcessEnv, base: ConnectionLimits): ConnectionLimits {
+  const seconds = (name: string, fallbackMs: number, min: number, max: number): number =>
+    intSetting(env, name, fallbackMs / 1000, min, max) * 1000;
+  const mib = (name: string, fallbackBytes: number): number => intSetting(env, name, fallbackBytes / 2 ** 20, 8, 4096) * 2 ** 20;
+  const limits: ConnectionLimits = {
+    headersTimeoutMs: seconds("HEADERS_TIMEOUT_SECONDS", base.headersTimeoutMs, 5, 600),
+    idleTimeoutMs: seconds("IDLE_TIMEOUT_SECONDS", base.idleTimeoutMs, 5, 3600),
+    keepAliveTimeoutMs: seconds("KEEP_ALIVE_TIMEOUT_SECONDS", base.keepAliveTimeoutMs, 1, 600),
+    bodyTimeoutMs: seconds("BODY_TIMEOUT_SECONDS", base.bodyTimeoutMs, 10, 3600),
+    uploadTimeoutMs: seconds("UPLOAD_TIMEOUT_SECONDS", base.uploadTimeoutMs, 10, 7200),
+    bodyMemoryBytes: mib("BODY_MEMORY_MB", base.bodyMemoryBytes),
+    bodyMemoryPerAddressBytes: mib("BODY_MEMORY_PER_ADDRESS_MB", base.bodyMemoryPerAddressBytes),
+  };
+  if (limits.bodyMemoryPerAddressBytes > limits.bodyMemoryBytes) {
+    throw new SettingsError("BODY_MEMORY_PER_ADDRESS_MB must not be larger than BODY_MEMORY_MB");
+  }
+  return limits;
+}
+
 /** Settings from environment variables, each falling back to its default. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const base = defaultSettings();
@@ -209,6 +235,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     throw new SettingsError("ENABLE_TEST_HOOKS needs TEST_HOOK_SECRET of at least 16 characters");
   }
   const timeZone = textSetting(env, "TIME_ZONE")?.trim() ?? base.timeZone;
+  const reportTempDir = textSetting(env, "REPORT_TEMP_DIR");
   checkTimeZone(timeZone);
   return {
     ...base,
@@ -236,6 +263,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       .filter((o) => o !== ""),
     reportLinkTtlSeconds: intSetting(env, "REPORT_LINK_TTL_SECONDS", base.reportLinkTtlSeconds, 10, 86400),
     logLevel: textSetting(env, "LOG_LEVEL") ?? base.logLevel,
+    connectionLimits: connectionLimitsFromEnv(env, base.connectionLimits),
+    ...(reportTempDir !== undefined ? { reportLimits: { tempRoot: path.resolve(reportTempDir) } } : {}),
   };
 }
 

@@ -46,7 +46,7 @@ export function apiPlugin(ctx: AppContext): FastifyPluginAsync {
     registerDataRoutes(api, ctx);
     // The form parser adds hooks to every request of its scope: only the two form routes pay for them.
     await api.register(async (forms) => {
-      await registerFormParser(forms, { uploads: false });
+      await registerFormParser(forms, { uploads: false, limits: ctx.settings.connectionLimits });
       registerLoginRoute(forms, ctx);
       registerQrLookupRoute(forms, ctx);
     });

@@ -15,8 +15,8 @@ interface SeedDb {
   transaction(fn: () => void): () => void;
 }
 
-/** About 300 work results a day over a year (some paid), spread over the seeded workers and their jobs. */
-function seedYear(db: SeedDb, perDay: number, days: number): number {
+/** `perDay` work results a day over `days` days from 1 January 2025 (some paid), spread over the seeded workers and their jobs. */
+function seedResults(db: SeedDb, perDay: number, days: number): number {
   const jobs = db.prepare(
     `SELECT j.employee_id AS e, p.id AS p, p.name AS name, p.fee AS fee
      FROM employee_jobs j JOIN product_processes p ON p.id = j.product_process_id`,
@@ -45,10 +45,19 @@ async function main(): Promise<void> {
   const app = createRequire(__filename)(process.env["SIEGE_APP"] ?? "../app") as AppModule;
   const settings = JSON.parse(process.env["SIEGE_SETTINGS"] ?? "{}") as Record<string, unknown>;
   const server = await app.startServer({ port: 0, host: "127.0.0.1", logLevel: "warn", ...settings });
-  const seeded = process.env["SIEGE_SEED_YEAR"] === "1" ? seedYear(server.context.db, 301, 365) : 0;
+  const spread = process.env["SIEGE_SEED"] ?? (process.env["SIEGE_SEED_YEAR"] === "1" ? "year" : "");
+  // The same rows over a year, or all on one day.
+  // The smoke run (BENCH_SMOKE=1) seeds a few rows only.
+  const smoke = process.env["BENCH_SMOKE"] === "1";
+  const seeded = spread === "year" ? seedResults(server.context.db, smoke ? 3 : 301, 365)
+    : spread === "day" ? seedResults(server.context.db, smoke ? 2_000 : 109_865, 1) : 0;
   // The server's own event-loop delay, to tell its stalls from the machine's.
   const loop = monitorEventLoopDelay({ resolution: 5 });
   loop.enable();
+  // A second supervisor with the same password, for the attacks where one user's reports meet another's.
+  server.context.db.prepare(
+    "INSERT OR IGNORE INTO users (username, password_hash, code, name, address) SELECT 'mandor2', password_hash, 'SPV-2', 'Mandor Dua', address FROM users WHERE id = 1",
+  ).run();
   process.on("message", (m: unknown) => {
     if (m === "rss") process.send?.({ rss: process.memoryUsage().rss });
     if (m === "loop") {

@@ -8,16 +8,26 @@
  *
  * Attacks: fill (address map filled from 10,000 loopback addresses), proxy (many forwarded addresses through a
  * trusted proxy, real logins beside), hops (TRUST_PROXY=1), password (a changed DEMO_PASSWORD and old sessions),
- * reports (20 large reports beside a health probe; the summary page), multipart (60 logins of 12.8 MB).
+ * reports (20 distinct large reports beside a health probe; the summary page), day (a day of 109,865 results),
+ * spellings (one link respelt 40 ways, another user's reports), slow (300 unfinished slow logins), multipart
+ * (60 logins of 12.8 MB).
+ *
+ * BENCH_SMOKE=1 runs every attack once at a tiny size with short limits, to show the bench still works (the figures
+ * then mean nothing); the backend's tests run it so.
  */
 import { fork } from "node:child_process";
 import type { ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import http from "node:http";
+import net from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { DEFAULT_CONNECTION_LIMITS } from "../http/body-guard";
 
 const PASSWORD = "sandi-pengepungan-1";
+const SMOKE = process.env["BENCH_SMOKE"] === "1";
+/** A count or a time of the attack, and its tiny size in the smoke run. */
+const size = (full: number, smoke: number): number => (SMOKE ? smoke : full);
 const USER = "supervisor";
 
 interface Started {
@@ -28,15 +38,17 @@ interface Started {
   stop(): Promise<void>;
 }
 
-function startServer(settings: Record<string, unknown>, opts: { seedYear?: boolean } = {}): Promise<Started> {
+function startServer(settings: Record<string, unknown>, opts: { seed?: "year" | "day" } = {}): Promise<Started> {
   const script = path.join(__dirname, `siege-server${path.extname(__filename)}`);
   const app = process.env["SIEGE_APP"];
   const child: ChildProcess = fork(script, [], {
     execArgv: path.extname(__filename) === ".ts" ? ["--import", "tsx"] : [],
     env: {
       ...process.env,
-      SIEGE_SETTINGS: JSON.stringify({ databasePath: ":memory:", demoPassword: PASSWORD, ...settings }),
-      SIEGE_SEED_YEAR: opts.seedYear === true ? "1" : "0",
+      SIEGE_SETTINGS: JSON.stringify({
+        databasePath: ":memory:", demoPassword: PASSWORD, ...(SMOKE ? { passwordCostLog2: 14 } : {}), ...settings,
+      }),
+      SIEGE_SEED: opts.seed ?? "",
       ...(app !== undefined ? { SIEGE_APP: path.resolve(app) } : {}),
     },
     stdio: ["ignore", "inherit", "inherit", "ipc"],
@@ -153,9 +165,9 @@ async function fillAttack(): Promise<void> {
     const cookie = deviceCookie(known);
     const started = Date.now();
     const statuses: number[] = [];
-    const addresses = await pool(10_000, 512, started + 150_000, async (i) => {
+    const addresses = await pool(size(10_000, 20), 512, started + size(150_000, 10_000), async (i) => {
       const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-      for (let k = 0; k < 30; k++) statuses.push((await login(server.url, `tamu-${i}-${k}`, "x", { agent, localAddress: loopback(i) })).status);
+      for (let k = 0; k < size(30, 3); k++) statuses.push((await login(server.url, `tamu-${i}-${k}`, "x", { agent, localAddress: loopback(i) })).status);
       agent.destroy();
     });
     const seconds = (Date.now() - started) / 1000;
@@ -169,7 +181,7 @@ async function fillAttack(): Promise<void> {
     for (let i = 0; i < 10; i++) await login(server.url, USER, `salah-${i}`, { localAddress: "127.252.0.1" });
     const rateStart = performance.now();
     const rateStatuses: number[] = [];
-    await pool(3000, 64, Date.now() + 30_000, async (i) => {
+    await pool(size(3000, 20), 64, Date.now() + size(30_000, 5_000), async (i) => {
       rateStatuses.push((await login(server.url, USER, "salah", { localAddress: loopback(20_000 + i) })).status);
     });
     const rate = rateStatuses.length / ((performance.now() - rateStart) / 1000);
@@ -185,17 +197,17 @@ async function proxyAttack(): Promise<void> {
     console.log(`\n[proxy] flood of ~10,000 forwarded addresses through TRUST_PROXY=127.0.0.1 for 20 s; 25 real logins from ${variant}`);
     const server = await startServer({ trustProxy: ["127.0.0.1"] });
     try {
-      const deadline = Date.now() + 20_000;
+      const deadline = Date.now() + size(20_000, 2_000);
       const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
       const floodStatuses: number[] = [];
       const flood = pool(300_000, 256, deadline, async (i) => {
         const a = i % 10_000;
         floodStatuses.push((await login(server.url, `tamu-${i}`, "x", { agent, headers: { "x-forwarded-for": `10.0.${a >> 8}.${a & 255}` } })).status);
       });
-      await sleep(2000);
+      await sleep(size(2000, 200));
       // One real login every 400 ms while the flood runs, each on its own.
-      const real = await Promise.all(Array.from({ length: 25 }, async (_, i) => {
-        await sleep(i * 400);
+      const real = await Promise.all(Array.from({ length: size(25, 2) }, async (_, i) => {
+        await sleep(i * size(400, 100));
         const forwarded = variant === "new addresses" ? `198.51.100.${i + 1}` : "198.51.100.77";
         return login(server.url, USER, PASSWORD, { headers: { "x-forwarded-for": forwarded } });
       }));
@@ -295,9 +307,19 @@ async function download(link: string): Promise<Answer> {
   }
 }
 
+/** The signed PDF and xlsx links of a period's summary page (and the portal cookie it set). */
+async function summaryLinks(url: string, auth: Record<string, string>, from: string, to: string): Promise<{ pdf: string; xlsx: string; page: Answer }> {
+  const page = await send(`${url}/webview/reports/tasks?from=${from}&to=${to}`, { headers: auth });
+  const link = (ext: string): string =>
+    `${url}${new RegExp(`href="([^"]*laporan-hasil-kerja\\.${ext}[^"]*)"`).exec(page.body.toString("utf8"))?.[1]?.replace(/&amp;/g, "&") ?? ""}`;
+  return { pdf: link("pdf"), xlsx: link("xlsx"), page };
+}
+
+const dayAfter = (day: string, n: number): string => new Date(Date.parse(`${day}T00:00:00Z`) + n * 86_400_000).toISOString().slice(0, 10);
+
 async function reportsAttack(): Promise<void> {
-  console.log("\n[reports] a year of work results; 20 reports at once (10 PDF, 10 xlsx) beside a health probe every 10 ms");
-  const server = await startServer({}, { seedYear: true });
+  console.log("\n[reports] a year of work results; 20 distinct reports at once (10 PDF, 10 xlsx, each of its own period) beside a health probe every 10 ms");
+  const server = await startServer({}, { seed: "year" });
   try {
     const token = tokenOf(await login(server.url, USER, PASSWORD));
     const base = await server.rss();
@@ -305,9 +327,12 @@ async function reportsAttack(): Promise<void> {
     const summary = await send(`${server.url}/webview/reports/tasks?${period}`, { headers: { authorization: `Bearer ${token}` } });
     const cookie = ((summary.headers["set-cookie"] ?? [])[0] ?? "").split(";", 1)[0] ?? "";
     console.log(`  summary page for the year: ${summary.status} in ${fmt(summary.ms)} ms (alone)`);
-    const pageLink = (ext: string): string =>
-      new RegExp(`href="([^"]*laporan-hasil-kerja\\.${ext}[^"]*)"`).exec(summary.body.toString("utf8"))?.[1]?.replace(/&amp;/g, "&") ?? "";
-    const links = Array.from({ length: 20 }, (_, i) => `${server.url}${pageLink(i % 2 === 0 ? "pdf" : "xlsx")}`);
+    // Twenty periods (1 to 20 January to the year's end): every link is a report of its own.
+    const links: string[] = [];
+    for (let i = 0; i < size(20, 2); i++) {
+      const l = await summaryLinks(server.url, { cookie }, dayAfter("2025-01-01", i), "2025-12-31");
+      links.push(i % 2 === 0 ? l.pdf : l.xlsx);
+    }
     const started = Date.now();
     await server.loop();
     const all = Promise.all(links.map((l) => download(l)));
@@ -327,6 +352,133 @@ async function reportsAttack(): Promise<void> {
   }
 }
 
+/** Probes a path every 10 ms until `until` resolves; gives the latencies. */
+async function probe(url: string, until: Promise<unknown>): Promise<number[]> {
+  let done = false;
+  void until.finally(() => {
+    done = true;
+  });
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const latencies: number[] = [];
+  const stop = Date.now() + 300_000;
+  while (!done && Date.now() < stop) {
+    latencies.push((await send(url, { agent })).ms);
+    await sleep(10);
+  }
+  agent.destroy();
+  return latencies;
+}
+
+/** 109,865 work results on one day: that day's PDF and xlsx at once, beside probes of /api/health and /api/app-versions. */
+async function dayAttack(): Promise<void> {
+  console.log("\n[day] 109,865 work results on one day; that day's PDF and xlsx at once beside probes of /api/health and /api/app-versions every 10 ms");
+  const server = await startServer({}, { seed: "day" });
+  try {
+    const token = tokenOf(await login(server.url, USER, PASSWORD));
+    const base = await server.rss();
+    const links = await summaryLinks(server.url, { authorization: `Bearer ${token}` }, "2025-01-01", "2025-01-01");
+    const started = Date.now();
+    await server.loop();
+    const all = Promise.all([download(links.pdf), download(links.xlsx)]);
+    const [answers, health, versions, peak] = await Promise.all([
+      all, probe(`${server.url}/api/health`, all), probe(`${server.url}/api/app-versions`, all), sampleRss(server, all),
+    ]);
+    const loop = await server.loop();
+    console.log(`  reports: ${tally(answers.map((a) => a.status))} in ${((Date.now() - started) / 1000).toFixed(1)} s, sizes ${answers.map((a) => mb(a.body.length)).join(", ")}`);
+    console.log(`  /api/health: p99 ${fmt(percentile(health, 99))} ms, max ${fmt(Math.max(...health))} ms; /api/app-versions: p99 ${fmt(percentile(versions, 99))} ms, max ${fmt(Math.max(...versions))} ms`);
+    console.log(`  server RSS: ${mb(base)} before, ${mb(peak)} at the peak; its event-loop delay p99 ${fmt(loop.p99)} ms, max ${fmt(loop.max)} ms`);
+  } finally {
+    await server.stop();
+  }
+}
+
+/**
+ * 300 connections from distinct loopback addresses, no login, each a chunked POST /api/auth/login of about
+ * 0.98 MB of form fields that then stops; watched for up to 170 s.
+ */
+async function slowAttack(): Promise<void> {
+  const COUNT = size(300, 4);
+  const WATCH_MS = size(170_000, 8_000);
+  console.log(`\n[slow] ${COUNT} unfinished chunked logins of 0.98 MB of form fields each (no login, one address each), watched for up to 170 s`);
+  // The smoke run shortens the body time, so that its connections are seen cut.
+  const server = await startServer(SMOKE ? { connectionLimits: { ...DEFAULT_CONNECTION_LIMITS, bodyTimeoutMs: 2_000 } } : {});
+  try {
+    const base = await server.rss();
+    const target = new URL(server.url);
+    const field = Buffer.from(`--${BOUNDARY}\r\ncontent-disposition: form-data; name="f"\r\n\r\n${"x".repeat(60 * 1024)}\r\n`);
+    const statuses: number[] = [];
+    let closed = 0;
+    const started = Date.now();
+    const sockets = await Promise.all(Array.from({ length: COUNT }, (_, i) => new Promise<net.Socket>((resolve) => {
+      const socket = net.connect({ host: target.hostname, port: Number(target.port), localAddress: loopback(30_000 + i) }, () => {
+        socket.write(`POST /api/auth/login HTTP/1.1\r\nHost: localhost\r\nContent-Type: multipart/form-data; boundary=${BOUNDARY}\r\nTransfer-Encoding: chunked\r\n\r\n`);
+        for (let k = 0; k < 16; k++) socket.write(`${field.length.toString(16)}\r\n${field.toString("latin1")}\r\n`);
+        resolve(socket);
+      });
+      let answered = false;
+      socket.on("data", (d: Buffer) => {
+        const m = /^HTTP\/1\.1 (\d{3})/.exec(d.toString("latin1"));
+        if (m && !answered) {
+          answered = true;
+          statuses.push(Number(m[1]));
+        }
+      });
+      socket.on("error", () => undefined);
+      socket.on("close", () => {
+        closed += 1;
+      });
+    })));
+    let peak = await server.rss();
+    const health: number[] = [];
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    let closedAt100 = -1;
+    while (closed < COUNT && Date.now() - started < WATCH_MS) {
+      peak = Math.max(peak, await server.rss());
+      health.push((await send(`${server.url}/api/health`, { agent })).ms);
+      if (closedAt100 < 0 && Date.now() - started >= 100_000) closedAt100 = closed;
+      await sleep(250);
+    }
+    agent.destroy();
+    console.log(`  server RSS: ${mb(base)} before, ${mb(peak)} at the peak; /api/health p99 ${fmt(percentile(health, 99))} ms, max ${fmt(Math.max(...health))} ms`);
+    console.log(`  closed by the server: ${closedAt100 < 0 ? closed : closedAt100} of ${COUNT} within 100 s, ${closed} within ${((Date.now() - started) / 1000).toFixed(0)} s; answers: ${tally(statuses) || "none"}`);
+    for (const s of sockets) s.destroy();
+  } finally {
+    await server.stop();
+  }
+}
+
+/** One signed report link respelt 40 ways by one user, then 5 new reports of another user. */
+async function spellingsAttack(): Promise<void> {
+  console.log("\n[spellings] a year of work results; one signed PDF link respelt 40 ways (percent escapes), then another user's 5 new reports");
+  const server = await startServer({}, { seed: "year" });
+  try {
+    const first = { authorization: `Bearer ${tokenOf(await login(server.url, USER, PASSWORD))}` };
+    const other = { authorization: `Bearer ${tokenOf(await login(server.url, "mandor2", PASSWORD))}` };
+    const { pdf } = await summaryLinks(server.url, first, "2025-01-01", "2025-12-31");
+    const [pathname = "", query = ""] = pdf.split("?", 2);
+    // Each spelling writes a different set of the period's characters as percent escapes.
+    const chars = "2025-01-01&to=2025-12-31";
+    const spellings = Array.from({ length: size(40, 3) }, (_, i) => {
+      const spelt = [...chars].map((c, j) => ((((i + 1) >> j) & 1) === 1 && /[0-9-]/.test(c) ? `%${c.charCodeAt(0).toString(16).toUpperCase()}` : c)).join("");
+      return `${pathname}?${query.replace(`from=${chars}`, `from=${spelt}`)}`;
+    });
+    const theirs = [];
+    for (let i = 0; i < size(5, 2); i++) theirs.push((await summaryLinks(server.url, other, dayAfter("2025-02-01", i), "2025-12-31")).xlsx);
+    const started = Date.now();
+    // The spellings all at once, the other user's reports a moment later (while the spellings still wait).
+    const flood = Promise.all(spellings.map((l) => send(l, {})));
+    await sleep(500);
+    const otherAnswers = await Promise.all(theirs.map((l) => send(l, {})));
+    const firstAnswers = await flood;
+    console.log(`  the 40 spellings: ${tally(firstAnswers.map((a) => a.status))}; the other user's 5 reports: ${tally(otherAnswers.map((a) => a.status))}`);
+    const done = await Promise.all([...spellings, ...theirs].map((l) => download(l)));
+    console.log(`  all fetched to the end: ${tally(done.map((a) => a.status))} in ${((Date.now() - started) / 1000).toFixed(1)} s; ` +
+      `server RSS ${mb(await server.rss())} after`);
+  } finally {
+    await server.stop();
+  }
+}
+
 /** 60 logins at once, each 200 fields of 64 KB (12.8 MB). */
 async function multipartAttack(): Promise<void> {
   console.log("\n[multipart] 60 logins at once, each a 12.8 MB multipart body (200 fields × 64 KB)");
@@ -337,7 +489,7 @@ async function multipartAttack(): Promise<void> {
     const body = Buffer.concat([...Array.from({ length: 200 }, (_, i) => part(i)), Buffer.from(`--${BOUNDARY}--\r\n`)]);
     const base = await server.rss();
     const started = Date.now();
-    const all = Promise.all(Array.from({ length: 60 }, () => send(`${server.url}/api/auth/login`, {
+    const all = Promise.all(Array.from({ length: size(60, 3) }, () => send(`${server.url}/api/auth/login`, {
       method: "POST", body, headers: { "content-type": `multipart/form-data; boundary=${BOUNDARY}`, "content-length": body.length },
     })));
     const [answers, peak] = await Promise.all([all, sampleRss(server, all)]);
@@ -348,7 +500,8 @@ async function multipartAttack(): Promise<void> {
 }
 
 const ATTACKS: Record<string, () => Promise<void>> = {
-  fill: fillAttack, proxy: proxyAttack, hops: hopsAttack, password: passwordAttack, reports: reportsAttack, multipart: multipartAttack,
+  fill: fillAttack, proxy: proxyAttack, hops: hopsAttack, password: passwordAttack, reports: reportsAttack, day: dayAttack,
+  spellings: spellingsAttack, slow: slowAttack, multipart: multipartAttack,
 };
 
 async function main(): Promise<void> {

@@ -151,6 +151,10 @@ const MIGRATIONS: readonly string[] = [
     DELETE FROM work_result_days WHERE results = 0 AND work_date = OLD.work_date AND product_process_name = OLD.product_process_name;
   END;
   `,
+  // A day's results by worker, so that a day of many rows is read in report order a page at a time.
+  `
+  CREATE INDEX work_results_day_worker ON work_results(work_date, employee_id, id);
+  `,
 ];
 
 /** The database cannot be opened, migrated or written: the server must not start on it. */

@@ -17,20 +17,46 @@ describe("the report store", () => {
     db.prepare("UPDATE work_results SET quantity = quantity + 2, total_fee = fee * (quantity + 2), work_date = '2025-03-02' WHERE id % 7 = 0").run();
     db.prepare("DELETE FROM work_results WHERE id % 11 = 0 AND payment_id IS NULL").run();
     assert.deepEqual(summed(), direct());
+    // Row for row, the per-day table is the grouping of what is left: a day and process emptied by moves or
+    // removals leaves no row of zeros behind.
+    db.prepare("UPDATE work_results SET work_date = '2025-03-04' WHERE work_date = '2025-03-05'").run();
+    db.prepare("DELETE FROM work_results WHERE work_date = '2025-03-06'").run();
+    const days = (): unknown => db.prepare("SELECT * FROM work_result_days ORDER BY work_date, product_process_name").all();
+    const grouped = (): unknown => db.prepare(
+      `SELECT work_date, product_process_name, COUNT(*) AS results, SUM(quantity) AS quantity, SUM(total_fee) AS total,
+              SUM(CASE WHEN payment_id IS NULL THEN 0 ELSE total_fee END) AS paid
+       FROM work_results GROUP BY work_date, product_process_name ORDER BY work_date, product_process_name`,
+    ).all();
+    assert.deepEqual(days(), grouped());
   });
 
-  it("hands the rows over in batches of whole days, in report order, each row once", () => {
-    const { store } = seededStore(40);
-    const every = store.workResults.all({ from: "2000-01-01", to: "2100-01-01" });
-    const batches = [...store.reports.batches("2000-01-01", "2100-01-01", 25)];
-    assert.ok(batches.length > 3);
-    assert.deepEqual(batches.flat().map((r) => r.id), every.map((r) => r.id));
-    for (const [i, batch] of batches.entries()) {
-      const days = new Set(batch.map((r) => r.work_date));
-      assert.ok(batch.length <= 25 || days.size === 1, `batch ${i}: ${batch.length} rows over ${days.size} days`);
-      const next = batches[i + 1];
-      if (next) assert.ok(!days.has((next[0] as { work_date: string }).work_date), "a day is never split");
+  it("hands the rows over in bounded batches, in report order, each row once, however they spread over the days", () => {
+    const spreads: [string, string | null][] = [
+      ["as seeded, over many days", null],
+      ["all on one day", "UPDATE work_results SET work_date = '2025-03-03'"],
+      ["one day of most rows beside small ones", "UPDATE work_results SET work_date = '2025-03-03' WHERE id % 5 <> 0"],
+      ["one day, three workers of one name", `UPDATE work_results SET work_date = '2025-03-03';
+        UPDATE employees SET name_fold = (SELECT name_fold FROM employees WHERE id = 1) WHERE id IN (2, 3)`],
+    ];
+    for (const [label, spread] of spreads) {
+      const { db, store } = seededStore(40);
+      if (spread !== null) db.exec(spread);
+      const every = store.workResults.all({ from: "2000-01-01", to: "2100-01-01" });
+      const batches = [...store.reports.batches("2000-01-01", "2100-01-01", 25)];
+      assert.ok(batches.length > 3, label);
+      assert.deepEqual(batches.flat().map((r) => r.id), every.map((r) => r.id), label);
+      assert.deepEqual(Object.keys(batches[0]?.[0] ?? {}), Object.keys(every[0] ?? {}), `${label}: the rows carry the same fields`);
+      const perDay = new Map<string, number>();
+      for (const r of every) perDay.set(r.work_date, (perDay.get(r.work_date) ?? 0) + 1);
+      for (const [i, batch] of batches.entries()) {
+        assert.ok(batch.length >= 1 && batch.length <= 25, `${label}, batch ${i}: ${batch.length} rows`);
+        const next = batches[i + 1];
+        const lastDay = (batch[batch.length - 1] as { work_date: string }).work_date;
+        // A day that fits a batch is never split.
+        if (next && (perDay.get(lastDay) ?? 0) <= 25) assert.notEqual((next[0] as { work_date: string }).work_date, lastDay, label);
+      }
     }
+    const { store } = seededStore(40);
     assert.equal(store.reports.supervisorName(), "Budi Santoso");
   });
 });

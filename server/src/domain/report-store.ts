@@ -18,6 +18,7 @@ export class ReportStore {
     days: Database.Statement<[string, string], { d: string; n: number }>;
     byProcess: Database.Statement<[string, string], ProcessSummary>;
     supervisor: Database.Statement<[], { name: string }>;
+    dayWorkers: Database.Statement<[string], { id: number; fold: string }>;
   };
 
   constructor(db: Db, private readonly workResults: WorkResultStore) {
@@ -32,6 +33,11 @@ export class ReportStore {
          FROM work_result_days WHERE work_date >= ? AND work_date <= ? GROUP BY product_process_name`,
       ),
       supervisor: db.prepare("SELECT name FROM users ORDER BY id LIMIT 1"),
+      // The workers with results on a day, in report order; read from the index of a day's results by worker.
+      dayWorkers: db.prepare(
+        `SELECT e.id AS id, e.name_fold AS fold FROM employees e
+         WHERE EXISTS (SELECT 1 FROM work_results w WHERE w.work_date = ? AND w.employee_id = e.id) ORDER BY e.name_fold, e.id`,
+      ),
     };
   }
 
@@ -41,22 +47,57 @@ export class ReportStore {
   }
 
   /**
-   * A period's rows in report order, in batches of whole days of about `size` rows (a day larger than that is one
-   * batch of its own), so that a caller can hand the event loop back between batches.
+   * A period's rows in report order, in batches of at most `size` rows: whole days together while they fit, and a
+   * day larger than that in pages of its own, so that no batch is larger however the rows spread over the days,
+   * and a caller can hand the event loop back between batches.
    */
   *batches(from: string, to: string, size: number): Generator<WorkResultRow[]> {
     const days = this.s.days.all(from, to);
     let i = 0;
     while (i < days.length) {
+      const day = days[i] as { d: string; n: number };
+      if (day.n > size) {
+        yield* this.dayPages(day.d, size);
+        i++;
+        continue;
+      }
       let n = 0;
       let j = i;
-      while (j < days.length && (n === 0 || n + (days[j] as { n: number }).n <= size)) {
+      while (j < days.length && n + (days[j] as { n: number }).n <= size) {
         n += (days[j] as { n: number }).n;
         j++;
       }
-      yield this.workResults.all({ from: (days[i] as { d: string }).d, to: (days[j - 1] as { d: string }).d });
+      yield this.workResults.all({ from: day.d, to: (days[j - 1] as { d: string }).d });
       i = j;
     }
+  }
+
+  /**
+   * A day larger than a batch, in report order (worker name, id): worker by worker in the order of their folded
+   * names (those who share one read together, their rows by id), each a page at a time, gathered into batches of
+   * at most `size` rows.
+   */
+  private *dayPages(day: string, size: number): Generator<WorkResultRow[]> {
+    const workers = this.s.dayWorkers.all(day);
+    let batch: WorkResultRow[] = [];
+    for (let i = 0; i < workers.length;) {
+      const fold = (workers[i] as { id: number; fold: string }).fold;
+      const ids: number[] = [];
+      for (; i < workers.length && (workers[i] as { fold: string }).fold === fold; i++) ids.push((workers[i] as { id: number }).id);
+      let afterId = 0;
+      for (;;) {
+        const want = size - batch.length;
+        const page = this.workResults.dayPageOf(day, ids, afterId, want);
+        batch.push(...page);
+        if (batch.length >= size) {
+          yield batch;
+          batch = [];
+        }
+        if (page.length < want) break;
+        afterId = (page[page.length - 1] as WorkResultRow).id;
+      }
+    }
+    if (batch.length > 0) yield batch;
   }
 
   /** The name printed on reports opened through a signed link, which carry no session. */

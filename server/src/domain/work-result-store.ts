@@ -110,6 +110,17 @@ export class WorkResultStore {
     return { rows, total: agg.n, sum: agg.sum };
   }
 
+  /**
+   * One page of a day's results of the workers who share one folded name (`workerIds`, in report order: by id),
+   * after the result id `afterId`, at most `limit` rows. Read through the index of a day's results by worker, a
+   * page costs what it holds, whatever the size of the day.
+   */
+  dayPageOf(day: string, workerIds: number[], afterId: number, limit: number): WorkResultRow[] {
+    const workers = workerIds.length === 1 ? "w.employee_id = ?" : `w.employee_id IN (${workerIds.map(() => "?").join(", ")})`;
+    return this.statement(`SELECT ${COLUMNS} ${FROM} WHERE w.work_date = ? AND ${workers} AND w.id > ? ORDER BY w.id LIMIT ?`)
+      .all(day, ...workerIds, afterId, limit) as WorkResultRow[];
+  }
+
   /** Every result of the filter in report order: by date, worker name, id. */
   all(f: WorkResultFilter): WorkResultRow[] {
     const where = this.where(f);

@@ -31,6 +31,7 @@ export function statusText(status: number): string {
     case 404: return "Alamat tidak ditemukan.";
     case 405: return "Metode tidak diizinkan.";
     case 406: return "Format permintaan tidak didukung.";
+    case 408: return "Waktu pengiriman data habis. Periksa koneksi lalu coba lagi.";
     case 413: return "Ukuran data terlalu besar.";
     case 415: return "Jenis konten tidak didukung.";
     case 422: return "Data tidak valid.";
@@ -48,12 +49,17 @@ export interface Failure {
   serverFault: boolean;
 }
 
+const CLIENT_GONE = new Set(["ECONNRESET", "ECONNABORTED", "ERR_STREAM_PREMATURE_CLOSE", "FST_MP_PREMATURE_CLOSE"]);
+
 /** Maps every error a route or the framework can raise onto its status and message. */
 export function classifyError(error: unknown): Failure {
   if (error instanceof ApiError) return { status: error.statusCode, payload: error.payload, serverFault: false };
   if (error instanceof RefusedInput) return { status: 422, payload: error.fields, serverFault: false };
   if (isStorageFault(error)) return { status: 503, payload: STORAGE_FAULT_TEXT, serverFault: true };
   const e = (typeof error === "object" && error !== null ? error : {}) as { statusCode?: unknown; code?: unknown };
+  // The client went away in the middle of its body (or was cut off by a time limit): nobody is there to answer,
+  // and the server is not at fault.
+  if (typeof e.code === "string" && CLIENT_GONE.has(e.code)) return { status: 400, payload: statusText(400), serverFault: false };
   const status = typeof e.statusCode === "number" ? e.statusCode : 500;
   if (status >= 400 && status < 500) {
     const text = e.code === "FST_ERR_CTP_INVALID_JSON_BODY" || error instanceof SyntaxError

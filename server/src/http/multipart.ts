@@ -1,5 +1,7 @@
 import fastifyMultipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { ConnectionLimits } from "./body-guard";
+import { allowUploadTime, bodyRefusal } from "./body-guard";
 import { ApiError } from "./errors";
 
 export interface UploadedFile {
@@ -30,11 +32,16 @@ export function formLimit(maxFiles: number): number {
  * more than the scope takes is refused before a byte of it is read; one without a length is counted as it streams
  * (`readForm`).
  */
-export async function registerFormParser(scope: FastifyInstance, opts: { uploads: boolean }): Promise<void> {
+export async function registerFormParser(scope: FastifyInstance, opts: { uploads: boolean; limits: ConnectionLimits }): Promise<void> {
   const ceiling = formLimit(opts.uploads ? 1 : 0);
   scope.addHook("onRequest", (request, _reply, done) => {
     const length = Number(request.headers["content-length"] ?? 0);
-    done(Number.isFinite(length) && length > ceiling ? tooLarge() : undefined);
+    if (Number.isFinite(length) && length > ceiling) {
+      done(tooLarge());
+      return;
+    }
+    if (opts.uploads) allowUploadTime(request, opts.limits);
+    done();
   });
   await scope.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 200, fieldSize: 64 * 1024 } });
 }
@@ -57,6 +64,8 @@ export async function readForm(request: FastifyRequest, opts: { maxFiles: number
     else fields.set(name, [value]);
   };
 
+  const refusal = bodyRefusal(request);
+  if (refusal !== null) throw refusal;
   if (request.body instanceof URLSearchParams) {
     for (const [k, v] of request.body) push(k, v);
     return { fields, files };

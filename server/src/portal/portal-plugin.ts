@@ -19,7 +19,7 @@ export function portalPlugin(ctx: AppContext): FastifyPluginAsync {
   return async (portal) => {
     // Only the portal keeps a cookie session; the API and the web export never parse or set cookies.
     await portal.register(fastifyCookie);
-    await registerFormParser(portal, { uploads: true });
+    await registerFormParser(portal, { uploads: true, limits: ctx.settings.connectionLimits });
     portal.addHook("onSend", async (_request, reply, payload) => {
       void reply
         .header("content-security-policy", PORTAL_CSP)

@@ -1,10 +1,11 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { Worker } from "node:worker_threads";
 import type { WorkResultRow } from "../domain/records";
 import type { Store } from "../domain/store";
-import type { ReportHead } from "./reports";
+import { freeBytes, makeRunFolder } from "./report-folder";
+import type { ReportHead, ReportKind } from "./reports";
 
 export type ReportMessage =
   | { id: number; type: "start"; head: ReportHead; path: string }
@@ -32,20 +33,40 @@ export interface ReportLimits {
   slots: number;
   /** Reports waiting for a slot; beyond them a request is turned away. */
   maxQueued: number;
+  /** Of those, the places one user's links may take, so that one user cannot take them all. */
+  maxQueuedPerUser: number;
   /** How long a finished file stays on disk for the page that waited for it. */
   keepMs: number;
   /** Finished files kept at most (the oldest goes first). */
   maxKept: number;
+  /** Bytes the finished files may take in all (the oldest goes first). */
+  maxKeptBytes: number;
+  /** Below this much free space on their disk, finished files are removed, the oldest first. */
+  minFreeBytes: number;
+  /** Where each server process keeps its report files, a folder of its own (`run-<pid>-<n>`). */
+  tempRoot: string;
 }
 
-export const DEFAULT_REPORT_LIMITS: ReportLimits = { slots: 2, maxQueued: 32, keepMs: 5 * 60_000, maxKept: 32 };
+export const DEFAULT_REPORT_LIMITS: ReportLimits = {
+  slots: 2, maxQueued: 32, maxQueuedPerUser: 24, keepMs: 5 * 60_000, maxKept: 32, maxKeptBytes: 512 * 1024 * 1024,
+  minFreeBytes: 256 * 1024 * 1024, tempRoot: path.join(tmpdir(), "subcon-reports"),
+};
 
 const BATCH_ROWS = 500;
+
+/** What a report is: its kind and period. Every spelling of a link to it names the same job. */
+export interface ReportTarget {
+  kind: ReportKind;
+  from: string;
+  to: string;
+}
 
 export interface ReportRequest {
   /** Made when the job starts (its summary is a query), not when it is queued. */
   head(): ReportHead;
   store: Store;
+  /** Whose link asked for it (the queue serves users in turn and limits each one's places). */
+  user: string;
 }
 
 export interface ReportJob {
@@ -61,50 +82,95 @@ export interface ReportJob {
 interface JobEntry extends ReportJob {
   request: ReportRequest;
   settle(): void;
+  doneAt: number;
 }
+
+export const jobKey = (t: ReportTarget): string => `${t.kind}:${t.from}:${t.to}`;
 
 /**
  * Report files (PDF, .xlsx), built at most `slots` at once in one worker thread, each written to a temporary file
- * as its rows are read; requests beyond the slots queue (bounded), and a finished file is kept a few minutes so the
- * page that waited for it can fetch it. The rows are read here in batches of whole days, one batch in flight per
- * report, so neither thread ever holds a whole report.
+ * as its rows are read; requests beyond the slots queue (bounded, and served one user after the other), and a
+ * finished file is kept a few minutes so the page that waited for it can fetch it. The rows are read here in
+ * bounded batches, one batch in flight per report, so neither thread ever holds a whole report. A build that
+ * fails removes its file; finished files go by age, by count, by their total size and when the disk runs short.
  */
 export class ReportBuilder {
+  readonly limits: ReportLimits;
   private worker: Worker | null = null;
   private dir: string | null = null;
   private nextId = 1;
   private running = 0;
-  private readonly queue: JobEntry[] = [];
+  /** Queued jobs per user, the user to serve next first (a served user who still waits moves to the end). */
+  private readonly lanes = new Map<string, JobEntry[]>();
+  private queued = 0;
   private readonly jobs = new Map<string, JobEntry>();
   private readonly listeners = new Map<number, (a: ReportAnswer) => void>();
 
-  constructor(readonly limits: ReportLimits = DEFAULT_REPORT_LIMITS) {}
+  constructor(limits: Partial<ReportLimits> = {}) {
+    this.limits = { ...DEFAULT_REPORT_LIMITS, ...limits };
+    // Made at start, so that what an earlier, dead run left in the root is swept away now.
+    this.dir = makeRunFolder(this.limits.tempRoot);
+  }
 
-  /** The job for a key (the signed link), started or queued now if new; null when the queue is full. */
-  request(key: string, request: ReportRequest): ReportJob | null {
+  /** The folder of this server's report files. */
+  get folderPath(): string {
+    return this.folder();
+  }
+
+  /** The worker thread building the files, while one runs. */
+  get thread(): Worker | null {
+    return this.worker;
+  }
+
+  /** The job for a report, started or queued now if new; null when the queue (or the user's share of it) is full. */
+  request(target: ReportTarget, request: ReportRequest): ReportJob | null {
+    const key = jobKey(target);
     const known = this.jobs.get(key);
     if (known !== undefined && known.state !== "failed") return known;
-    if (this.queue.length >= this.limits.maxQueued) return null;
+    const lane = this.lanes.get(request.user) ?? [];
+    if (this.queued >= this.limits.maxQueued || lane.length >= this.limits.maxQueuedPerUser) return null;
     let settle = (): void => undefined;
     const finished = new Promise<void>((resolve) => {
       settle = resolve;
     });
-    const job: JobEntry = { key, state: "queued", path: "", size: 0, error: null, finished, request, settle };
+    const job: JobEntry = { key, state: "queued", path: "", size: 0, error: null, finished, request, settle, doneAt: 0 };
     this.jobs.set(key, job);
-    this.queue.push(job);
+    lane.push(job);
+    if (!this.lanes.has(request.user)) this.lanes.set(request.user, lane);
+    this.queued += 1;
     this.pump();
     return job;
   }
 
-  /** Places ahead of a queued job (0 once it runs). */
+  /** Places ahead of a queued job, counting itself (0 once it runs): the users are served in turn. */
   ahead(job: ReportJob): number {
-    const i = this.queue.indexOf(job as JobEntry);
-    return i < 0 ? 0 : i + 1;
+    const lanes = [...this.lanes.values()];
+    let place = 0;
+    for (let round = 0; lanes.some((l) => l.length > round); round++) {
+      for (const lane of lanes) {
+        const entry = lane[round];
+        if (entry === undefined) continue;
+        place += 1;
+        if (entry === job) return place;
+      }
+    }
+    return 0;
+  }
+
+  private next(): JobEntry | undefined {
+    const first = this.lanes.entries().next();
+    if (first.done === true) return undefined;
+    const [user, lane] = first.value;
+    const job = lane.shift();
+    this.lanes.delete(user);
+    if (lane.length > 0) this.lanes.set(user, lane);
+    if (job !== undefined) this.queued -= 1;
+    return job;
   }
 
   private pump(): void {
     while (this.running < this.limits.slots) {
-      const job = this.queue.shift();
+      const job = this.next();
       if (job === undefined) return;
       this.running += 1;
       job.state = "running";
@@ -115,7 +181,9 @@ export class ReportBuilder {
         (err: unknown) => {
           job.state = "failed";
           job.error = err instanceof Error ? err.message : String(err);
-          this.jobs.delete(job.key);
+          if (this.jobs.get(job.key) === job) this.jobs.delete(job.key);
+          // A failed build (or a worker that died under it) leaves nothing behind.
+          this.remove(job);
         },
       ).finally(() => {
         this.running -= 1;
@@ -127,14 +195,35 @@ export class ReportBuilder {
   }
 
   private keep(job: JobEntry): void {
+    job.doneAt = Date.now();
     const timer = setTimeout(() => this.forget(job), this.limits.keepMs);
     timer.unref();
-    const done = [...this.jobs.values()].filter((j) => j.state === "done");
-    for (const old of done.slice(0, Math.max(0, done.length - this.limits.maxKept))) this.forget(old);
+    this.evict(job);
+  }
+
+  /**
+   * Removes finished files, the oldest first, while they are more than allowed by count or total size, or the
+   * disk they are on runs short; the file just finished (`spare`) stays for the page that waits for it.
+   */
+  private evict(spare: JobEntry | null): void {
+    const done = [...this.jobs.values()].filter((j) => j.state === "done" && j !== spare).sort((a, b) => a.doneAt - b.doneAt);
+    let count = done.length + (spare !== null ? 1 : 0);
+    let bytes = done.reduce((n, j) => n + j.size, spare?.size ?? 0);
+    for (const old of done) {
+      const short = freeBytes(this.folder()) < this.limits.minFreeBytes;
+      if (count <= this.limits.maxKept && bytes <= this.limits.maxKeptBytes && !short) return;
+      this.forget(old);
+      count -= 1;
+      bytes -= old.size;
+    }
   }
 
   private forget(job: JobEntry): void {
     if (this.jobs.get(job.key) === job) this.jobs.delete(job.key);
+    this.remove(job);
+  }
+
+  private remove(job: JobEntry): void {
     if (job.path !== "") rmSync(job.path, { force: true });
   }
 
@@ -155,6 +244,8 @@ export class ReportBuilder {
       return a;
     };
     const { store } = job.request;
+    // Room for the new file first: finished ones go if the disk runs short.
+    this.evict(null);
     const head = job.request.head();
     job.path = path.join(this.folder(), `laporan-${id}.${head.kind}`);
     const send = (m: ReportMessage): void => worker.postMessage(m);
@@ -165,6 +256,10 @@ export class ReportBuilder {
         for (const rows of store.reports.batches(head.summary.from, head.summary.to, BATCH_ROWS)) {
           send({ id, type: "rows", rows });
           await next();
+          // The next batch is read on a turn of its own. Run on from the worker's answer, it would be read inside
+          // the message port's delivery, which goes on while answers keep coming: with two reports answering in
+          // turn, the port would never let the event loop reach a timer or a socket until both were done.
+          await new Promise<void>((resolve) => setImmediate(resolve));
         }
       } catch (err) {
         send({ id, type: "abort" });
@@ -179,7 +274,7 @@ export class ReportBuilder {
   }
 
   private folder(): string {
-    this.dir ??= mkdtempSync(path.join(tmpdir(), "subcon-reports-"));
+    this.dir ??= makeRunFolder(this.limits.tempRoot);
     return this.dir;
   }
 

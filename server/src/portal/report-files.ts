@@ -43,10 +43,13 @@ export function reportFiles(ctx: AppContext): FastifyPluginAsync {
 
     const download = (kind: ReportKind, type: string) => async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
       if (!verifyLink(request, reply)) return reply;
-      const period = reportPeriod(request.query as Query);
+      const query = request.query as Query;
+      const period = reportPeriod(query);
       if (!period) return sendPage(reply, 422, messagePage("Periode tidak valid", "Periode laporan tidak valid."));
-      // The signed link names the job: the waiting page's reloads of the same link find it again.
-      const job = ctx.reports.request(request.url, {
+      // The job is what the link builds, read from its checked parameters: every spelling of one link (and the
+      // waiting page's reloads) finds the same job.
+      const job = ctx.reports.request({ kind, ...period }, {
+        user: text(query, "u"),
         store: ctx.store,
         head: () => ({
           kind,

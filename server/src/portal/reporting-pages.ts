@@ -25,8 +25,10 @@ export function reportingPages(ctx: AppContext): FastifyPluginAsync {
       const to = problem ? today : toText;
       const report = taskSummary(ctx.store, from, to);
       const exp = Math.floor(ctx.now().getTime() / 1000) + ctx.settings.reportLinkTtlSeconds;
-      const pdfLink = ctx.signer.sign(REPORT_PDF_PATH, { from, to }, exp);
-      const xlsxLink = ctx.signer.sign(REPORT_XLSX_PATH, { from, to }, exp);
+      // The link names its user, whose places in the report queue it takes.
+      const user = String(userOf(request).id);
+      const pdfLink = ctx.signer.sign(REPORT_PDF_PATH, { from, to, u: user }, exp);
+      const xlsxLink = ctx.signer.sign(REPORT_XLSX_PATH, { from, to, u: user }, exp);
       const uploaded = text(q, "uploaded") === "1" ? flash("ok", "Lampiran tersimpan.") : "";
       const processes = report.byProcess
         .map((g) => `<tr><td>${esc(g.name)}</td><td class="num">${g.quantity}</td><td class="num">Rp ${rupiah(g.total)}</td></tr>`)

@@ -49,7 +49,7 @@ describe("proxy trust", () => {
   }
 
   it("refuses, at start, a form it could not honour, with one line naming the entry", () => {
-    for (const value of ["proxy.example", "999.1.1.1", "10.0.0.0/33", "::1/129", "10.0.0.0/8/1", "0", "21"]) {
+    for (const value of ["proxy.example", "999.1.1.1", "10.0.0.0/33", "::1/129", "10.0.0.0/8/1", "0.0.0.0/0", "::/0", "0", "21"]) {
       if (value === "0") {
         assert.equal(settingsFromEnv({ TRUST_PROXY: value }).trustProxy, false);
         continue;
@@ -57,6 +57,17 @@ describe("proxy trust", () => {
       assert.throws(() => settingsFromEnv({ TRUST_PROXY: value }), (err: unknown) =>
         err instanceof SettingsError && !err.message.includes("\n") && err.message.includes(value.split("/")[0] ?? value), value);
     }
+  });
+
+  it("the server command refuses a prefix of length 0 with one line and exit code 2, not a crash", () => {
+    const run = spawnSync(process.execPath, ["--import", "tsx", join(SERVER_ROOT, "src", "main.ts")], {
+      env: { ...process.env, TRUST_PROXY: "0.0.0.0/0", DATABASE_PATH: ":memory:", PORT: "0" },
+      encoding: "utf8",
+      timeout: 30_000,
+    });
+    assert.equal(run.status, 2, run.stderr);
+    assert.equal(run.stderr.trim().split("\n").length, 1, run.stderr);
+    assert.match(run.stderr, /TRUST_PROXY: "0\.0\.0\.0\/0"/);
   });
 
   it("without trust, a forged X-Forwarded-For does not escape the address limit", async () => {
@@ -250,7 +261,7 @@ describe("start-up on a database that cannot be written", () => {
   }
 
   it("the server command prints one line and exits non-zero", () => {
-    const run = spawnSync(process.execPath, [join(SERVER_ROOT, "dist", "main.js")], {
+    const run = spawnSync(process.execPath, ["--import", "tsx", join(SERVER_ROOT, "src", "main.ts")], {
       env: { ...process.env, DATABASE_PATH: join(dir, "bukan-basis-data.db"), PORT: "0" },
       encoding: "utf8",
       timeout: 20_000,
@@ -281,36 +292,52 @@ describe("portal sessions", () => {
 });
 
 describe("report files", () => {
-  it("are built off the event loop: the server keeps answering while a large report is made", async () => {
-    const server = await startTestServer();
-    try {
-      const db = server.context.db;
-      const insert = db.prepare(
-        `INSERT INTO work_results (employee_id, product_process_id, product_process_name, fee, quantity, total_fee, work_date, created_at)
-         SELECT employee_id, product_process_id, product_process_name, fee, quantity, total_fee, work_date, created_at FROM work_results`,
-      );
-      while ((db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM work_results").get()?.n ?? 0) < 40_000) insert.run();
-      const token = await server.login();
-      const page = await (await server.call("/webview/reports/tasks?from=2000-01-01&to=2100-01-01", { token })).text();
-      const link = /href="([^"]*laporan-hasil-kerja\.pdf[^"]*)"/.exec(page)?.[1]?.replace(/&amp;/g, "&") ?? "";
-      assert.ok(link !== "");
-      let slowest = 0;
-      let done = false;
-      const download = server.call(link).then(async (res) => {
-        assert.equal(res.status, 200);
-        assert.ok((await res.arrayBuffer()).byteLength > 100_000);
-        done = true;
-      });
-      const started = Date.now();
-      while (!done && Date.now() - started < 20_000) {
-        const t = Date.now();
-        await (await server.call("/api/health")).arrayBuffer();
-        slowest = Math.max(slowest, Date.now() - t);
+  // [what, how the rows are spread, the kinds fetched at once]
+  const cases: [string, string | null, string[]][] = [
+    ["a large report", null, ["pdf"]],
+    // Two builds answering in turn once kept the event loop inside the worker's message delivery until both ended.
+    ["two reports at once of one day of many rows", "UPDATE work_results SET work_date = '2025-01-02'", ["pdf", "xlsx"]],
+  ];
+  for (const [label, spread, kinds] of cases) {
+    it(`are built off the event loop: the server keeps answering while ${label} is made`, async () => {
+      const server = await startTestServer();
+      try {
+        const db = server.context.db;
+        const insert = db.prepare(
+          `INSERT INTO work_results (employee_id, product_process_id, product_process_name, fee, quantity, total_fee, work_date, created_at)
+           SELECT employee_id, product_process_id, product_process_name, fee, quantity, total_fee, work_date, created_at FROM work_results`,
+        );
+        while ((db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM work_results").get()?.n ?? 0) < 40_000) insert.run();
+        if (spread !== null) db.exec(spread);
+        const token = await server.login();
+        const page = await (await server.call("/webview/reports/tasks?from=2000-01-01&to=2100-01-01", { token })).text();
+        const links = kinds.map((k) => new RegExp(`href="([^"]*laporan-hasil-kerja\\.${k}[^"]*)"`).exec(page)?.[1]?.replace(/&amp;/g, "&") ?? "");
+        assert.ok(links.every((l) => l !== ""));
+        let slowest = 0;
+        let done = false;
+        const downloads = Promise.all(links.map(async (link) => {
+          let res = await server.call(link);
+          for (let i = 0; i < 40 && res.status === 202; i++) {
+            await res.arrayBuffer();
+            await new Promise((r) => setTimeout(r, 250));
+            res = await server.call(link);
+          }
+          assert.equal(res.status, 200);
+          assert.ok((await res.arrayBuffer()).byteLength > 100_000);
+        })).finally(() => {
+          done = true;
+        });
+        const started = Date.now();
+        while (!done && Date.now() - started < 30_000) {
+          const t = Date.now();
+          await (await server.call("/api/health")).arrayBuffer();
+          slowest = Math.max(slowest, Date.now() - t);
+        }
+        await downloads;
+        assert.ok(slowest < 400, `health took ${slowest} ms while the report was built`);
+      } finally {
+        await server.close();
       }
-      await download;
-      assert.ok(slowest < 400, `health took ${slowest} ms while the report was built`);
-    } finally {
-      await server.close();
-    }
-  });
+    });
+  }
 });

@@ -129,7 +129,73 @@ describe("the login limiter", () => {
   });
 });
 
+describe("the login limiter's address count", () => {
+  it("gives the address its reserved attempt back when the account's throttle turns a login away", async () => {
+    const limiter = new LoginLimiter({
+      ...DEFAULT_LOGIN_LIMITS,
+      account: { freeFailures: 1, baseDelayMs: 60_000, maxDelayMs: 60_000, resetMs: 3_600_000 },
+      perAddress: { limit: 3, windowMs: 900_000 },
+    });
+    const clock = (): number => 0;
+    const office = "203.0.113.10";
+    const first = await limiter.admit({ address: office, account: "u:1", device: null }, clock);
+    assert.ok(first.ok);
+    first.release("rejected");
+    // Twenty logins of the throttled account from the office: each turned away by the account, none judged.
+    for (let i = 0; i < 20; i++) {
+      const a = await limiter.admit({ address: office, account: "u:1", device: null }, clock);
+      assert.equal(a.ok ? "ok" : a.reason, "user");
+    }
+    // Another supervisor behind the same address still gets in: only the one wrong password counts there.
+    const colleague = await limiter.admit({ address: office, account: "u:2", device: null }, clock);
+    assert.ok(colleague.ok, colleague.ok ? "" : colleague.reason);
+    colleague.release("accepted");
+    assert.equal(limiter.perAddress.failures(office, 0), 1);
+  });
+});
+
 describe("the password check gate", () => {
+  it("serves waiting logins in arrival order within a lane, the lanes in turn, known devices first", async () => {
+    // [lane, known] in order of arrival, and the order expected once the running check ends.
+    const cases: [string, [string, boolean][], string[]][] = [
+      ["one lane", [["a", false], ["a", false], ["a", false]], ["a0", "a1", "a2"]],
+      ["lanes in turn", [["a", false], ["a", false], ["a", false], ["b", false], ["b", false], ["c", false]],
+        ["a0", "b3", "c5", "a1", "b4", "a2"]],
+      ["a known device ahead of everyone", [["a", false], ["b", false], ["a", true], ["a", true]], ["a2", "a3", "a0", "b1"]],
+    ];
+    for (const [label, arrivals, expected] of cases) {
+      const gate = new HashGate({ capacity: 1, maxWaiting: 100, maxPerLane: 100, maxPerAddress: 100, maxWaitMs: 5_000 });
+      assert.ok(await gate.enter("running", "x", false));
+      const order: string[] = [];
+      const waits = arrivals.map(([lane, known], i) => gate.enter(lane, `10.0.0.${i}`, known).then((ok) => {
+        order.push(ok ? `${lane}${i}` : `refused-${i}`);
+      }));
+      // A newcomer to the longest lane while they wait queues behind them, even at the moment a check ends.
+      gate.leave();
+      const late = gate.enter("a", "10.9.9.9", false).then(() => order.push("late"));
+      for (let i = 0; i < arrivals.length; i++) {
+        await new Promise((r) => setImmediate(r));
+        gate.leave();
+      }
+      await Promise.all([...waits, late]);
+      assert.deepEqual(order, [...expected, "late"], label);
+    }
+  });
+
+  it("an address that waited and was served may wait again", async () => {
+    const gate = new HashGate({ capacity: 1, maxWaiting: 100, maxPerLane: 100, maxPerAddress: 2, maxWaitMs: 5_000 });
+    assert.ok(await gate.enter("a", "x", false));
+    for (let round = 0; round < 3; round++) {
+      const waits = [gate.enter("a", "kantor", false), gate.enter("b", "kantor", false)];
+      for (let i = 0; i < 2; i++) {
+        gate.leave();
+        await new Promise((r) => setImmediate(r));
+      }
+      assert.deepEqual(await Promise.all(waits), [true, true], `round ${round}`);
+    }
+    assert.equal(gate.queued, 0);
+  });
+
   it("serves a waiting login of another account before the rest of a flood, known devices first", async () => {
     const gate = new HashGate({ capacity: 1, maxWaiting: 100, maxPerLane: 100, maxPerAddress: 5, maxWaitMs: 5_000 });
     assert.ok(await gate.enter("flood", "x", false));

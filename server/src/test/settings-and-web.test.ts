@@ -38,7 +38,33 @@ describe("settings from the environment", () => {
     );
   });
 
-  for (const [name, value] of [["PORT", "80a"], ["PORT", "70000"], ["APP_VERSION", "1.4"], ["SEED_WORKERS", "0"], ["TOKEN_TTL_HOURS", "-1"], ["SIGNING_SECRET", "short"], ["ENABLE_TEST_HOOKS", "1"], ["TRUST_PROXY", "proxy.example"], ["PASSWORD_COST_LOG2", "8"]] as const) {
+  it("reads the connection limits in seconds and MB, and where report files go", () => {
+    const s = settingsFromEnv({
+      HEADERS_TIMEOUT_SECONDS: "20", IDLE_TIMEOUT_SECONDS: "30", KEEP_ALIVE_TIMEOUT_SECONDS: "4", BODY_TIMEOUT_SECONDS: "90",
+      UPLOAD_TIMEOUT_SECONDS: "900", BODY_MEMORY_MB: "64", BODY_MEMORY_PER_ADDRESS_MB: "16", REPORT_TEMP_DIR: "laporan-sementara",
+    });
+    assert.deepEqual(s.connectionLimits, {
+      headersTimeoutMs: 20_000, idleTimeoutMs: 30_000, keepAliveTimeoutMs: 4_000, bodyTimeoutMs: 90_000, uploadTimeoutMs: 900_000,
+      bodyMemoryBytes: 64 * 2 ** 20, bodyMemoryPerAddressBytes: 16 * 2 ** 20,
+    });
+    assert.equal(s.reportLimits?.tempRoot, join(process.cwd(), "laporan-sementara"));
+    const d = settingsFromEnv({}).connectionLimits;
+    // A phone at 100 kbit/s (12,500 bytes a second) must get its 1 MB form and its 6 MB upload through.
+    assert.ok(d.bodyTimeoutMs / 1000 > 2 ** 20 / 12_500 && d.uploadTimeoutMs / 1000 > (6 * 2 ** 20) / 12_500);
+  });
+
+  it("starts with any allowed mix of the time limits, the shortest and longest alike", async () => {
+    for (const env of [
+      { HEADERS_TIMEOUT_SECONDS: "600", BODY_TIMEOUT_SECONDS: "10", UPLOAD_TIMEOUT_SECONDS: "10" },
+      { HEADERS_TIMEOUT_SECONDS: "5", BODY_TIMEOUT_SECONDS: "3600", UPLOAD_TIMEOUT_SECONDS: "10", IDLE_TIMEOUT_SECONDS: "5" },
+    ]) {
+      const server = await startTestServer({ connectionLimits: settingsFromEnv(env).connectionLimits });
+      assert.equal((await server.call("/api/health")).status, 200, JSON.stringify(env));
+      await server.close();
+    }
+  });
+
+  for (const [name, value] of [["BODY_MEMORY_PER_ADDRESS_MB", "200"], ["BODY_TIMEOUT_SECONDS", "1"], ["BODY_MEMORY_MB", "2"], ["IDLE_TIMEOUT_SECONDS", "x"], ["PORT", "80a"], ["PORT", "70000"], ["APP_VERSION", "1.4"], ["SEED_WORKERS", "0"], ["TOKEN_TTL_HOURS", "-1"], ["SIGNING_SECRET", "short"], ["ENABLE_TEST_HOOKS", "1"], ["TRUST_PROXY", "proxy.example"], ["PASSWORD_COST_LOG2", "8"]] as const) {
     it(`refuses ${name}=${value}`, () => {
       assert.throws(() => settingsFromEnv({ [name]: value }), SettingsError);
     });

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, describe, it } from "node:test";
-import { startOfDayMs } from "../dates";
+import { addDays, dateTextIn, startOfDayMs } from "../dates";
 import type { DetailPaymentRecord, HistoryRecord, WorkResRecord } from "../domain/records";
 import { SettingsError, settingsFromEnv } from "../settings";
 import { dataOf, postJson, signatureUri, withServer } from "./helpers";
@@ -56,5 +56,19 @@ describe("the server's time zone", () => {
     assert.equal(new Date(startOfDayMs("2025-03-05", "Asia/Jakarta")).toISOString(), "2025-03-04T17:00:00.000Z");
     assert.equal(new Date(startOfDayMs("2025-03-30", "Europe/Berlin")).toISOString(), "2025-03-29T23:00:00.000Z");
     assert.equal(new Date(startOfDayMs("2025-03-31", "Europe/Berlin")).toISOString(), "2025-03-30T22:00:00.000Z");
+    // Midnights that do not exist: the clocks jump from 23:59:59 to 01:00, and the day begins at that jump.
+    assert.equal(new Date(startOfDayMs("2022-09-11", "America/Santiago")).toISOString(), "2022-09-11T04:00:00.000Z");
+    assert.equal(new Date(startOfDayMs("2024-03-10", "America/Havana")).toISOString(), "2024-03-10T05:00:00.000Z");
+  });
+
+  it("every day of twelve years begins at the first instant that bears its date, in zones that skip midnight too", () => {
+    for (const zone of ["America/Santiago", "America/Havana", "Europe/Berlin", "Asia/Jakarta"]) {
+      const wrong: string[] = [];
+      for (let day = "2019-01-01"; day < "2031-01-01"; day = addDays(day, 1)) {
+        const start = startOfDayMs(day, zone);
+        if (dateTextIn(new Date(start), zone) !== day || dateTextIn(new Date(start - 1), zone) !== addDays(day, -1)) wrong.push(day);
+      }
+      assert.deepEqual(wrong, [], zone);
+    }
   });
 });
