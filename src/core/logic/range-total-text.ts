@@ -1,5 +1,4 @@
-import type { RangeTotalState } from '../provider/range-total';
-import { maxCountedPages } from '../provider/range-total';
+import { maxCountedPages, type RangeTotalState } from './range-total-state';
 import { perPage } from '../payment/payment-repository';
 import { historyTotal } from './history-format';
 

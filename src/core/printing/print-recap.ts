@@ -1,4 +1,4 @@
-import type { RangeTotalState } from '../provider/range-total';
+import type { RangeTotalState } from '../logic/range-total-state';
 import { storage } from '../storage/user-storage';
 import { printTicket, type PrintOutcome } from './print-ticket';
 import { RECAP_MAX_PAYMENTS, buildRecapTicket, recapTooLongMessage } from './tickets/recap-ticket';

@@ -1,6 +1,7 @@
 import type { Outcome } from '../http/outcome';
 import { History } from '../model/history-model';
-import { RangeTotal, maxCountedPages, type PageLoader } from './range-total';
+import { maxCountedPages } from '../logic/range-total-state';
+import { RangeTotal, type PageLoader } from './range-total';
 
 const day = '2024-02-29';
 const other = '2024-01-31';

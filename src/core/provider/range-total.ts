@@ -2,31 +2,7 @@ import type { Outcome } from '../http/outcome';
 import type { History } from '../model/history-model';
 import { perPage } from '../payment/payment-repository';
 import { ChangeNotifier } from '../state/change-notifier';
-
-/** The most pages a count loads; a longer range is said to be too long rather than summed in part. */
-export const maxCountedPages = 100;
-
-/** Why a range's total could not be given. */
-export type CountFailure =
-  /** A page did not arrive (no answer, a refusal, an answer of the wrong shape). */
-  | 'page-failed'
-  /** More than `maxCountedPages` pages. */
-  | 'too-many'
-  /** A payment came without its total, so any sum would be wrong. */
-  | 'no-total';
-
-export type RangeTotalState =
-  | { readonly kind: 'idle' }
-  | { readonly kind: 'counting'; readonly start: string; readonly end: string }
-  | {
-      readonly kind: 'done';
-      readonly start: string;
-      readonly end: string;
-      /** Every payment of the range, once each, in the backend's order. */
-      readonly payments: readonly History[];
-      readonly total: number;
-    }
-  | { readonly kind: 'failed'; readonly start: string; readonly end: string; readonly reason: CountFailure };
+import { maxCountedPages, type RangeTotalState } from '../logic/range-total-state';
 
 export type PageLoader = (page: number, start: string, end: string) => Promise<Outcome<History[]>>;
 
