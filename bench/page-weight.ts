@@ -34,14 +34,13 @@ export function weigh(files: PageFile[]): PageWeight {
 }
 
 /**
- * Loads `url` once and weighs what it fetched by the time `shown` holds in the
- * page and no request has been in flight for `quietMs`.
+ * Loads `url` once and weighs what it fetched by the time the text field with
+ * `placeholder` is on show and no request has been in flight for `quietMs`.
  */
-export async function pageWeight(browser: Browser, url: string, shown: string, initScript?: string): Promise<PageWeight> {
+export async function pageWeight(browser: Browser, url: string, placeholder: string): Promise<PageWeight> {
   const context = await browser.newContext(phoneContext);
   const foreign = watchLoopback(context);
   try {
-    if (initScript) await context.addInitScript({ content: initScript });
     const page = await context.newPage();
     let inFlight = 0;
     let lastChange = Date.now();
@@ -67,7 +66,14 @@ export async function pageWeight(browser: Browser, url: string, shown: string, i
       );
     });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(shown, undefined, { timeout: limitMs });
+    await page.waitForFunction(
+      (text) => {
+        const field = document.querySelector(`input[placeholder="${text}"]`);
+        return field !== null && field.getBoundingClientRect().height > 0;
+      },
+      placeholder,
+      { timeout: limitMs },
+    );
     const deadline = Date.now() + limitMs;
     while (Date.now() < deadline && !(inFlight <= 0 && Date.now() - lastChange >= quietMs)) await page.waitForTimeout(50);
     if (foreign.length > 0) throw new Error(`the page asked for addresses off this machine: ${foreign.join(', ')}`);
@@ -90,5 +96,5 @@ export function printWeights(rows: { name: string; weight: PageWeight }[]): void
   }
   const [ours, ...others] = rows;
   for (const other of others) console.log(`  ratio ${ours.name}/${other.name}`.padEnd(48) + (ours.weight.gzip / other.weight.gzip).toFixed(2));
-  console.log(`  ${ours.name}'s files: ${ours.weight.files.map((f) => `${f.path.split('/').pop()} ${kib(f.gzip)}`).join(', ')}`);
+  console.log(`  ${ours.name}'s files: ${ours.weight.files.map((f) => `${f.path.split('/').pop() || f.path} ${kib(f.gzip)}`).join(', ')}`);
 }

@@ -302,11 +302,10 @@ async function main(): Promise<void> {
     await loadOnce(browser, app.url, oursProbe);
     await loadOnce(browser, blank.url, blankProbe);
     await loadOnce(browser, blankSame.url, blankProbe);
-    const shown = `(() => { const f = document.querySelector('input[placeholder="Username"]'); return !!f && f.getBoundingClientRect().height > 0; })()`;
     printWeights([
-      { name: 'ours', weight: await pageWeight(browser, app.url, shown) },
-      { name: 'blank', weight: await pageWeight(browser, blank.url, shown) },
-      { name: 'blank, our build', weight: await pageWeight(browser, blankSame.url, shown) },
+      { name: 'ours', weight: await pageWeight(browser, app.url, oursProbe.text) },
+      { name: 'blank', weight: await pageWeight(browser, blank.url, oursProbe.text) },
+      { name: 'blank, our build', weight: await pageWeight(browser, blankSame.url, oursProbe.text) },
     ]);
     if (smoke) {
       console.log('startup: smoke run, each app exported, served and loaded once, and weighed; no timing rounds');
