@@ -1,7 +1,7 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { TransitionPresets, createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import type { RootStackParamList, RouteName } from '../core/navigation/routes';
 import './components/dialog-ports';
 import { webLinking } from '../core/navigation/web-linking';
 import { afterLogin } from './after-login';
+import { afterFirstScreen } from './loading/after-first-screen';
 import { useAppFonts } from './components/fonts';
 import { MessageBarHost } from './components/message-bar-host';
 import { OfflineFrame } from './components/offline-bar';
@@ -90,9 +91,21 @@ function useSettleOnReturn(): void {
   }, []);
 }
 
+/**
+ * Whether the first screen is usable: what is not part of it (the web build's
+ * printer paper) is drawn only then, so that its work does not delay the first
+ * paint. On a phone that is at once.
+ */
+function useFirstScreenUp(): boolean {
+  const [up, setUp] = useState(false);
+  useEffect(() => afterFirstScreen(() => setUp(true)), []);
+  return up;
+}
+
 /** The root: fonts, the one navigation stack (first screen Login) and the message bars. */
 export function App() {
   const fontsReady = useAppFonts();
+  const firstScreenUp = useFirstScreenUp();
   usePrefetchAfterLogin();
   useSettleOnReturn();
   if (!fontsReady) return null;
@@ -106,7 +119,7 @@ export function App() {
           </NavigationContainer>
         </OfflineFrame>
         <MessageBarHost />
-        <PrinterPaper />
+        {firstScreenUp ? <PrinterPaper /> : null}
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
