@@ -113,7 +113,7 @@ async function main(): Promise<void> {
   const closers: (() => Promise<void>)[] = [];
   let browser: Browser | undefined;
   try {
-    console.log('slow link: exporting both apps for the web...');
+    console.log('slow link: exporting the apps for the web...');
     const oursDir = join(work.path, 'ours');
     const blankDir = join(work.path, 'blank');
     const blankSameDir = join(work.path, 'blank-same');
