@@ -10,6 +10,9 @@ installDatePanel(DateInputPanel);
 // Settles payments left unknown in a dead zone; the root starts it once this module is there.
 export { returnSettler } from '@/core/provider/settle-on-return';
 
+// The web build's unfolded printer paper, with the ticket decoder (nothing on a phone).
+export { PaperPanel } from './components/paper-panel';
+
 export { NotAvailable } from './views/common/not-available';
 export { Dashboard } from './views/dashboard/dashboard';
 export { DataManagement } from './views/data/data-management';
