@@ -2,9 +2,9 @@ import { DetailPayment } from '../model/detail-payment-model';
 import { dayInRange, paymentDay } from '../logic/payment-day';
 import { deviceStore } from '../platform/device-store';
 import { Log } from '../utils/log-helper';
+import { installReceiptCacheClear, receiptCacheKey } from './receipt-cache-clear';
 
-/** The device-store key of the receipts this phone has shown. */
-export const receiptCacheKey = 'shown-receipts';
+export { receiptCacheKey };
 
 /** This many receipts are kept; the one shown longest ago goes first. */
 export const maxReceipts = 100;
@@ -96,3 +96,4 @@ export function decodeReceipts(raw: string): DetailPayment[] {
 }
 
 export const receiptCache = new ReceiptCache();
+installReceiptCacheClear(() => receiptCache.clear());
