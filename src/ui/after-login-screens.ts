@@ -13,6 +13,9 @@ export { returnSettler } from '@/core/provider/settle-on-return';
 // The web build's unfolded printer paper, with the ticket decoder (nothing on a phone).
 export { PaperPanel } from './components/paper-panel';
 
+// The update dialog of the start-up check, which few starts show.
+export { VersionCheck } from './components/version-check';
+
 export { NotAvailable } from './views/common/not-available';
 export { Dashboard } from './views/dashboard/dashboard';
 export { DataManagement } from './views/data/data-management';
