@@ -92,20 +92,19 @@ function useSettleOnReturn(): void {
 }
 
 /**
- * Whether the first screen is usable: what is not part of it (the web build's
- * printer paper) is drawn only then, so that its work does not delay the first
- * paint. On a phone that is at once.
+ * The web build's printer paper, drawn only once the first screen is usable so
+ * that its work does not delay the first paint (on a phone that is at once).
+ * Its own component, so that only it renders again when it appears.
  */
-function useFirstScreenUp(): boolean {
+function LatePrinterPaper() {
   const [up, setUp] = useState(false);
   useEffect(() => afterFirstScreen(() => setUp(true)), []);
-  return up;
+  return up ? <PrinterPaper /> : null;
 }
 
 /** The root: fonts, the one navigation stack (first screen Login) and the message bars. */
 export function App() {
   const fontsReady = useAppFonts();
-  const firstScreenUp = useFirstScreenUp();
   usePrefetchAfterLogin();
   useSettleOnReturn();
   if (!fontsReady) return null;
@@ -119,7 +118,7 @@ export function App() {
           </NavigationContainer>
         </OfflineFrame>
         <MessageBarHost />
-        {firstScreenUp ? <PrinterPaper /> : null}
+        <LatePrinterPaper />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
