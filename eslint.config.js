@@ -69,6 +69,11 @@ module.exports = defineConfig([
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       '@typescript-eslint/no-explicit-any': 'error',
       'import/no-duplicates': 'off',
+      // Assets are required, as Metro takes them; the web build's WOFF2 fonts among them.
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        { allow: ['\\.(aac|aiff|avif|bmp|caf|db|gif|heic|html|jpeg|jpg|json|m4a|m4v|mov|mp3|mp4|mpeg|mpg|otf|pdf|png|psd|svg|ttf|wav|webm|webp|woff2|xml|yaml|yml|zip)$'] },
+      ],
     },
   },
   {

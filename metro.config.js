@@ -5,6 +5,8 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// The web build's font files (assets/fonts/web); the phone's bundle never asks for one.
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 function exportsForWebOnly(argv) {
   if (!argv.includes('export')) return false;

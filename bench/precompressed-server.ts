@@ -21,10 +21,11 @@ const types: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.png': 'image/png',
   '.ico': 'image/x-icon',
 };
-/** What is worth compressing: text and the font files (images are compressed already). */
+/** What is worth compressing: text and the TTF fonts (images and WOFF2 are compressed already; the icon font is a TTF). */
 const compressible = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf']);
 
 /** Writes `file.br` and `file.gz` beside every compressible file of `dir`. */

@@ -1,6 +1,6 @@
-// First load on a slow link: the time from navigation until the login form's
-// "Username" field shows (ours) and until the blank stack app's text shows,
-// in headless Chromium with the network emulated at 400 kbit/s down and up
+// First load on a slow link: the time from navigation until the "Username"
+// field shows, ours against the blank stack app's (bench/blank-app, as Expo
+// builds it and built with our web settings), in headless Chromium with the network emulated at 400 kbit/s down and up
 // and 400 ms latency (CDP network conditions), each run in a fresh context
 // (nothing cached), the runs alternating between the apps. Two ways of
 // serving, the same for both apps:
@@ -83,14 +83,15 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-async function compare(browser: Browser, label: string, oursUrl: string, blankUrl: string): Promise<void> {
-  const oursTarget = { input: true, text: 'Username' };
-  const blankTarget = { input: false, text: 'Blank stack app' };
+async function compare(browser: Browser, label: string, oursUrl: string, blankUrl: string, blankSameUrl: string): Promise<void> {
+  const target = { input: true, text: 'Username' };
   const ours: Load[] = [];
   const blank: Load[] = [];
+  const blankSame: Load[] = [];
   for (let i = 0; i < runs; i++) {
-    ours.push(await loadOnce(browser, oursUrl, oursTarget));
-    blank.push(await loadOnce(browser, blankUrl, blankTarget));
+    ours.push(await loadOnce(browser, oursUrl, target));
+    blank.push(await loadOnce(browser, blankUrl, target));
+    blankSame.push(await loadOnce(browser, blankSameUrl, target));
   }
   const line = (name: string, loads: Load[]) => {
     const ms = median(loads.map((l) => l.shownMs));
@@ -100,8 +101,9 @@ async function compare(browser: Browser, label: string, oursUrl: string, blankUr
   };
   console.log(`\n${label} (medians of ${runs} runs, ms from navigation start):`);
   const o = line('ours, "Username" field visible', ours);
-  const b = line('blank stack app, its text visible', blank);
-  console.log(`  ratio ours/blank ${(o / b).toFixed(2)}`);
+  const b = line('blank stack app, its field visible', blank);
+  const f = line('blank, our build, its field visible', blankSame);
+  console.log(`  ratio ours/blank ${(o / b).toFixed(2)}, ours/blank built as ours ${(o / f).toFixed(2)}`);
 }
 
 async function main(): Promise<void> {
@@ -111,27 +113,34 @@ async function main(): Promise<void> {
   const closers: (() => Promise<void>)[] = [];
   let browser: Browser | undefined;
   try {
-    console.log('slow link: exporting both apps for the web...');
+    console.log('slow link: exporting the apps for the web...');
     const oursDir = join(work.path, 'ours');
     const blankDir = join(work.path, 'blank');
+    const blankSameDir = join(work.path, 'blank-same');
     exportWeb(repoRoot, oursDir);
     exportWeb(blankAppRoot, blankDir);
+    exportWeb(blankAppRoot, blankSameDir, { env: { BLANK_APP_SAME_BUILD: '1' } });
     const app = await startBackend(oursDir);
     closers.push(() => app.close());
     const blankBackend = await startBackend(blankDir);
     closers.push(() => blankBackend.close());
+    const blankSameBackend = await startBackend(blankSameDir);
+    closers.push(() => blankSameBackend.close());
     browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
     if (smoke) console.log('slow link: smoke run, the link unthrottled, one load of each');
     else console.log(`slow link: ${(link.downloadThroughput * 8) / 1000} kbit/s down and up, ${link.latency} ms latency, fresh context each run`);
-    await compare(browser, 'as the demo serves (the reference backend)', app.url, blankBackend.url);
+    await compare(browser, 'as the demo serves (the reference backend)', app.url, blankBackend.url, blankSameBackend.url);
     // The compressed files are written only now, so the first pass saw the folders as exported.
     precompress(oursDir);
     precompress(blankDir);
+    precompress(blankSameDir);
     const oursStatic = await servePrecompressed(oursDir, app.url);
     closers.push(() => oursStatic.close());
     const blankStatic = await servePrecompressed(blankDir);
     closers.push(() => blankStatic.close());
-    await compare(browser, 'pre-compressed (brotli), the same static server for both', oursStatic.url, blankStatic.url);
+    const blankSameStatic = await servePrecompressed(blankSameDir);
+    closers.push(() => blankSameStatic.close());
+    await compare(browser, 'pre-compressed (brotli), the same static server for all', oursStatic.url, blankStatic.url, blankSameStatic.url);
   } finally {
     await browser?.close();
     for (const close of closers.reverse()) await close();

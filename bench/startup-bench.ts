@@ -1,11 +1,13 @@
 // Time from navigation to an interactive first screen in headless Chromium
-// with 4x CPU throttling: the app's login screen (the "Username" field visible
-// and enabled, and a typed character shown in it) against the blank stack app
-// of bench/blank-app (its one screen's text visible), built twice: as Expo
-// builds it by default, and with our web build's settings (tree shaking), the
-// fair yardstick. All are served on 127.0.0.1 by the reference backend's
-// static site, each run in a fresh context (nothing cached); the runs
-// alternate between the apps and the medians are printed with the ratios.
+// with 4x CPU throttling: the app's login screen against the blank stack app
+// of bench/blank-app, both timed the same way (the "Username" field visible
+// and enabled, and a typed character shown in it). The blank app is built
+// twice: as Expo builds it by default, and with our web build's settings
+// (tree shaking), the fair yardstick. All are served on 127.0.0.1 by the
+// reference backend's static site, each run in a fresh context (nothing
+// cached); the runs alternate between the apps and the medians are printed
+// with the ratios against both blank apps. Then each first screen's page
+// weight (bench/page-weight.ts) against both.
 import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -13,13 +15,13 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { smoke } from './bench-support';
 import { chromiumArgs, phoneContext, watchLoopback } from './browser-support';
+import { pageWeight, printWeights } from './page-weight';
 import { blankAppRoot, exportWeb, repoRoot, scratchDir, startBackend, type Backend } from './web-export';
 
 // The smoke run of the test command loads each app once, without timing rounds.
 const runs = smoke ? 0 : Number(process.env.STARTUP_RUNS ?? 7);
 const cpuSlowdown = 4;
 const runTimeoutMs = 60_000;
-const blankText = 'Blank stack app';
 const typed = 's';
 
 /** What one page load measured, in ms from the start of the navigation (the page's time origin). */
@@ -104,7 +106,8 @@ function installProbe({ input, text, char }: Probe): void {
       // Where a person would tap the field at once; the key itself comes from the driver.
       if (input) (el as HTMLInputElement).focus();
       marks.fieldTop = el?.getBoundingClientRect().top;
-      const poppins = [...document.fonts].filter((f) => f.family.replace(/["']/g, '').startsWith('Poppins'));
+      // The faces this screen draws in: those the browser has started to fetch (the others it never will).
+      const poppins = [...document.fonts].filter((f) => f.family.replace(/["']/g, '').startsWith('Poppins') && f.status !== 'unloaded');
       marks.poppinsAtVisible = poppins.length > 0 && poppins.every((f) => f.status === 'loaded');
     } else requestAnimationFrame(watch);
   };
@@ -294,13 +297,18 @@ async function main(): Promise<void> {
       console.log(`startup: headless Chromium, ${cpuSlowdown}x CPU throttling (a fixed loop took ${ms(check.plain)} plain, ${ms(check.slowed)} throttled)`);
     }
     const oursProbe: Probe = { input: true, text: 'Username', char: typed };
-    const blankProbe: Probe = { input: false, text: blankText, char: '' };
+    const blankProbe: Probe = oursProbe;
     // One load of each first, not counted: the server's file reads and Chromium's own start-up warm up.
     await loadOnce(browser, app.url, oursProbe);
     await loadOnce(browser, blank.url, blankProbe);
     await loadOnce(browser, blankSame.url, blankProbe);
+    printWeights([
+      { name: 'ours', weight: await pageWeight(browser, app.url, oursProbe.text) },
+      { name: 'blank', weight: await pageWeight(browser, blank.url, oursProbe.text) },
+      { name: 'blank, our build', weight: await pageWeight(browser, blankSame.url, oursProbe.text) },
+    ]);
     if (smoke) {
-      console.log('startup: smoke run, each app exported, served and loaded once; no timing rounds');
+      console.log('startup: smoke run, each app exported, served and loaded once, and weighed; no timing rounds');
       return;
     }
     const ours: Sample[] = [];
@@ -311,18 +319,18 @@ async function main(): Promise<void> {
       yardstick.push(await loadOnce(browser, blank.url, blankProbe));
       fair.push(await loadOnce(browser, blankSame.url, blankProbe));
     }
-    const oursVisible = median(ours.map((s) => s.visible));
-    const oursInteractive = median(ours.map((s) => s.interactive ?? NaN));
-    const blankVisible = median(yardstick.map((s) => s.visible));
-    const fairVisible = median(fair.map((s) => s.visible));
     const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
+    const figures = (samples: Sample[]) => ({ visible: median(samples.map((s) => s.visible)), interactive: median(samples.map((s) => s.interactive ?? NaN)) });
+    const o = figures(ours);
+    const b = figures(yardstick);
+    const f = figures(fair);
     console.log(`\nmedians of ${runs} runs each (ms from navigation start; fresh context each run):`);
-    console.log(`  ours, login form interactive (typed "${typed}" shown)  ${ms(oursInteractive).padStart(8)}   [${list(ours.map((s) => s.interactive ?? NaN))}]`);
-    console.log(`  ours, "Username" field visible and enabled        ${ms(oursVisible).padStart(8)}   [${list(ours.map((s) => s.visible))}]`);
-    console.log(`  blank stack app, its text visible                 ${ms(blankVisible).padStart(8)}   [${list(yardstick.map((s) => s.visible))}]`);
-    console.log(`  blank stack app, our build, its text visible      ${ms(fairVisible).padStart(8)}   [${list(fair.map((s) => s.visible))}]`);
-    console.log(`  ratio ours/blank:            interactive ${(oursInteractive / blankVisible).toFixed(2)}, visible ${(oursVisible / blankVisible).toFixed(2)}`);
-    console.log(`  ratio ours/blank, our build: interactive ${(oursInteractive / fairVisible).toFixed(2)}, visible ${(oursVisible / fairVisible).toFixed(2)}`);
+    for (const [name, samples, fig] of [['ours', ours, o], ['blank stack app', yardstick, b], ['blank, our build', fair, f]] as const) {
+      console.log(`  ${name.padEnd(17)} "Username" visible and enabled ${ms(fig.visible).padStart(7)} [${list(samples.map((s) => s.visible))}]`);
+      console.log(`  ${''.padEnd(17)} typed "${typed}" shown (interactive) ${ms(fig.interactive).padStart(7)} [${list(samples.map((s) => s.interactive ?? NaN))}]`);
+    }
+    console.log(`  ratio ours/blank:            visible ${(o.visible / b.visible).toFixed(2)}, interactive ${(o.interactive / b.interactive).toFixed(2)}`);
+    console.log(`  ratio ours/blank, our build: visible ${(o.visible / f.visible).toFixed(2)}, interactive ${(o.interactive / f.interactive).toFixed(2)}`);
     printProfile('ours', ours);
     printProfile('blank stack app', yardstick);
     printProfile('blank stack app, our build', fair);

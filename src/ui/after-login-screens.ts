@@ -10,6 +10,12 @@ installDatePanel(DateInputPanel);
 // Settles payments left unknown in a dead zone; the root starts it once this module is there.
 export { returnSettler } from '@/core/payment/settle-on-return';
 
+// The web build's unfolded printer paper, with the ticket decoder (nothing on a phone).
+export { PaperPanel } from './components/paper-panel';
+
+// The update dialog of the start-up check, which few starts show.
+export { VersionCheck } from './components/version-check';
+
 export { NotAvailable } from './views/common/not-available';
 export { Dashboard } from './views/dashboard/dashboard';
 export { DataManagement } from './views/data/data-management';

@@ -1,7 +1,7 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { TransitionPresets, createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import type { RootStackParamList, RouteName } from '../core/navigation/routes';
 import './components/dialog-ports';
 import { webLinking } from '../core/navigation/web-linking';
 import { afterLogin } from './after-login';
+import { afterFirstScreen } from './loading/after-first-screen';
 import { useAppFonts } from './components/fonts';
 import { MessageBarHost } from './components/message-bar-host';
 import { OfflineFrame } from './components/offline-bar';
@@ -90,6 +91,17 @@ function useSettleOnReturn(): void {
   }, []);
 }
 
+/**
+ * The web build's printer paper, drawn only once the first screen is usable so
+ * that its work does not delay the first paint (on a phone that is at once).
+ * Its own component, so that only it renders again when it appears.
+ */
+function LatePrinterPaper() {
+  const [up, setUp] = useState(false);
+  useEffect(() => afterFirstScreen(() => setUp(true)), []);
+  return up ? <PrinterPaper /> : null;
+}
+
 /** The root: fonts, the one navigation stack (first screen Login) and the message bars. */
 export function App() {
   const fontsReady = useAppFonts();
@@ -106,7 +118,7 @@ export function App() {
           </NavigationContainer>
         </OfflineFrame>
         <MessageBarHost />
-        <PrinterPaper />
+        <LatePrinterPaper />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -4,8 +4,8 @@ import { clientSettings } from './client-settings';
 import { noAnswerFailure } from './http-failure';
 
 // The browser build keeps axios out of its entry file: the one client is made
-// from a chunk of its own, fetched from our origin as soon as this module is
-// evaluated, while the first screen renders; the first request waits for it.
+// from a chunk of its own, fetched from our origin by the first request (the
+// login screen's start-up check, once the form is usable), which waits for it.
 // A chunk that cannot be fetched fails the request as one without an answer
 // (reported as such), and the next request tries the fetch again.
 let client: Promise<AxiosInstance> | undefined;
@@ -20,8 +20,6 @@ function sharedClient(): Promise<AxiosInstance> {
   );
   return client;
 }
-
-void sharedClient().catch(() => undefined);
 
 /** The one HTTP client of the app, as the request pattern uses it. */
 export const httpClient = {

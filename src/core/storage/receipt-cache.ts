@@ -1,10 +1,10 @@
 import { DetailPayment } from '../model/detail-payment-model';
 import { dayInRange, paymentDay } from '../logic/payment-day';
+import { installReceiptCacheClear, receiptCacheKey } from './receipt-cache-clear';
 import { sessionOwner } from './session-owner';
 import { StoredList } from './stored-list';
 
-/** The device-store key of the receipts this phone has shown. */
-export const receiptCacheKey = 'shown-receipts';
+export { receiptCacheKey };
 
 /** This many receipts are kept; the one shown longest ago goes first. */
 export const maxReceipts = 100;
@@ -72,3 +72,4 @@ export class ReceiptCache {
 }
 
 export const receiptCache = new ReceiptCache();
+installReceiptCacheClear(() => receiptCache.clear());

@@ -1,9 +1,9 @@
-import { receiptCache } from './receipt-cache';
 import { request } from '../http/api-request';
 import { secureStore } from '../platform/secure-store';
 import { AuthRepository } from '../repository/auth-repository';
 import { runStartUpCheck } from '../start-up/start-up-flow';
 import { Prefs } from './prefs';
+import { clearReceipts } from './receipt-cache-clear';
 import { SessionGuard } from './session-guard';
 import { sessionOwner } from './session-owner';
 import { storage } from './user-storage';
@@ -39,7 +39,7 @@ export class StorageManager {
     storage.token = undefined;
     prefs.remove(tokenKey);
     // The receipts shown in this session are not for whoever signs in next.
-    await receiptCache.clear();
+    await clearReceipts();
   }
 
   /**

@@ -2,9 +2,12 @@ import { createElement } from 'react';
 
 import { DialogHelper, type DialogHandle } from '@/core/navigation/dialog';
 import { installLoading, type Loading } from '@/core/navigation/loading';
-import { installUpdatePrompt } from '@/core/navigation/update-prompt';
+import { Snackbar } from '@/core/state/snackbar-helper';
+import { installUpdatePrompt, type UpdatePromptRequest } from '@/core/navigation/update-prompt';
+import { afterLogin } from '../after-login';
+import type { ModuleLoader } from '../loading/module-loader';
 import { DialogLoading } from './dialog';
-import { VersionCheck } from './version-check';
+import type * as VersionCheckModule from './version-check';
 
 // The dialogs that non-visual code opens, installed once when the app's root loads.
 
@@ -27,9 +30,36 @@ function openLoading(): Loading {
   };
 }
 
-installLoading(openLoading);
-installUpdatePrompt((request) => {
+/** Tries at fetching the dialog's code, and the pause between them. */
+export const promptAttempts = 3;
+export const promptRetryMs = 2000;
+
+type PromptModule = Pick<typeof VersionCheckModule, 'VersionCheck'>;
+
+/**
+ * Opens the update dialog; settles once it has closed. Its code comes with the
+ * screens after the login (the web build keeps it out of the entry file: few
+ * starts show it), fetched now if it has not come yet, tried again a few times
+ * when the fetch fails; a dialog whose code never arrives settles as closed,
+ * with a red bar.
+ */
+export async function openUpdatePrompt(request: UpdatePromptRequest, loader: ModuleLoader<PromptModule> = afterLogin, pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))): Promise<void> {
+  let module: PromptModule | undefined;
+  for (let attempt = 1; module === undefined; attempt++) {
+    try {
+      module = await loader.load();
+    } catch {
+      if (attempt >= promptAttempts) {
+        Snackbar.error('Terjadi kesalahan');
+        return;
+      }
+      await pause(promptRetryMs);
+    }
+  }
   // "Later" is pressed only once the dialog shows, so the handle is there by then.
-  const dialog: DialogHandle = DialogHelper.open(createElement(VersionCheck, { ...request, onLater: () => dialog.close() }));
+  const dialog: DialogHandle = DialogHelper.open(createElement(module.VersionCheck, { ...request, onLater: () => dialog.close() }));
   return dialog.closed;
-});
+}
+
+installLoading(openLoading);
+installUpdatePrompt((request) => openUpdatePrompt(request));

@@ -1,43 +1,43 @@
-import { poppinsFonts, requestFonts, type FontRegistry } from './fonts.web';
+import { declareFonts, poppinsFonts, poppinsUnicodeRange, type FontRegistry } from './fonts.web';
 
-/** A font registry that records the faces asked for; `answer` decides each one's load. */
-function recordingRegistry(answer: (family: string) => Promise<unknown> = () => Promise.resolve()) {
-  const faces: { family: string; url: string }[] = [];
+/** A font registry that records the faces declared; `answer` may refuse one. */
+function recordingRegistry(answer: (family: string) => void = () => undefined) {
+  const faces: { family: string; url: string; unicodeRange: string }[] = [];
   const registry: FontRegistry = {
-    add(family, url) {
-      faces.push({ family, url });
-      return answer(family);
+    declare(family, url, unicodeRange) {
+      answer(family);
+      faces.push({ family, url, unicodeRange });
     },
   };
   return { faces, registry };
 }
 
-describe('requestFonts', () => {
-  it('starts one face per Poppins family from its file address', () => {
+describe('declareFonts', () => {
+  it('declares one face per Poppins family from its file address, limited to the characters the files hold', () => {
     const { faces, registry } = recordingRegistry();
-    requestFonts(registry, { Poppins: '/assets/Poppins_400Regular.abc.ttf', 'Poppins-Bold': '/assets/Poppins_700Bold.def.ttf' });
+    declareFonts(registry, { Poppins: '/assets/poppins-400.abc.woff2', 'Poppins-Bold': '/assets/poppins-700.def.woff2' });
     expect(faces).toEqual([
-      { family: 'Poppins', url: '/assets/Poppins_400Regular.abc.ttf' },
-      { family: 'Poppins-Bold', url: '/assets/Poppins_700Bold.def.ttf' },
+      { family: 'Poppins', url: '/assets/poppins-400.abc.woff2', unicodeRange: poppinsUnicodeRange },
+      { family: 'Poppins-Bold', url: '/assets/poppins-700.def.woff2', unicodeRange: poppinsUnicodeRange },
     ]);
+    expect(poppinsUnicodeRange).toMatch(/^U\+0000-00FF\b/);
   });
 
-  it('covers the four weights the text uses', () => {
-    expect(Object.keys(poppinsFonts)).toEqual(['Poppins', 'Poppins-Medium', 'Poppins-SemiBold', 'Poppins-Bold']);
+  it('covers the four weights the text uses, each from the web build\'s own WOFF2 file', () => {
+    expect(poppinsFonts).toEqual({
+      Poppins: expect.stringMatching(/poppins-400\.woff2$/),
+      'Poppins-Medium': expect.stringMatching(/poppins-500\.woff2$/),
+      'Poppins-SemiBold': expect.stringMatching(/poppins-600\.woff2$/),
+      'Poppins-Bold': expect.stringMatching(/poppins-700\.woff2$/),
+    });
   });
 
-  it('skips what is no file address and lets a failing face fall back without a word', async () => {
-    const { faces, registry } = recordingRegistry((family) => (family === 'Poppins' ? Promise.reject(new Error('404')) : Promise.resolve()));
-    const refusing: FontRegistry = {
-      add() {
-        throw new SyntaxError('bad source');
-      },
-    };
-    expect(() => requestFonts(registry, { Poppins: '/a.ttf', 'Poppins-Medium': 7, 'Poppins-Bold': '' })).not.toThrow();
-    expect(() => requestFonts(refusing, { Poppins: '/a.ttf' })).not.toThrow();
-    expect(() => requestFonts(undefined)).not.toThrow();
-    expect(faces).toEqual([{ family: 'Poppins', url: '/a.ttf' }]);
-    // The rejected load is caught: nothing is left unhandled.
-    await new Promise((resolve) => setImmediate(resolve));
+  it('skips what is no file address, and a face the browser refuses leaves the others declared', () => {
+    const { faces, registry } = recordingRegistry((family) => {
+      if (family === 'Poppins-Medium') throw new SyntaxError('bad source');
+    });
+    expect(() => declareFonts(registry, { Poppins: '/a.woff2', 'Poppins-Medium': '/b.woff2', 'Poppins-SemiBold': 7, 'Poppins-Bold': '' })).not.toThrow();
+    expect(() => declareFonts(undefined)).not.toThrow();
+    expect(faces.map((f) => f.family)).toEqual(['Poppins']);
   });
 });

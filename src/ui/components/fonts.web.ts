@@ -1,70 +1,79 @@
-import {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-} from '@expo-google-fonts/poppins';
+import subset from '@/../assets/fonts/web/subset.json';
 
 /**
- * A font file as the web build hands it over: its address. (The typings say
- * number, the asset id a phone's bundle uses.)
+ * A font file as the web build hands it over: its address. (A phone's bundle
+ * would give an asset id, a number.)
  */
 type FontFile = string | number;
 
-// Each Poppins weight is its own font file; text picks the family by weight (see AppText).
+// The web build's own Poppins files (scripts/make-web-fonts.mjs): WOFF2, cut to
+// Latin-1 and a little punctuation, some 8 KB a weight where the phone's TTF is
+// 155 KB. Each weight is its own family; text picks it by weight (see AppText).
 export const poppinsFonts: Record<string, FontFile> = {
-  Poppins: Poppins_400Regular,
-  'Poppins-Medium': Poppins_500Medium,
-  'Poppins-SemiBold': Poppins_600SemiBold,
-  'Poppins-Bold': Poppins_700Bold,
+  Poppins: require('@/../assets/fonts/web/poppins-400.woff2') as FontFile,
+  'Poppins-Medium': require('@/../assets/fonts/web/poppins-500.woff2') as FontFile,
+  'Poppins-SemiBold': require('@/../assets/fonts/web/poppins-600.woff2') as FontFile,
+  'Poppins-Bold': require('@/../assets/fonts/web/poppins-700.woff2') as FontFile,
 };
+
+/**
+ * The characters the files hold, as a CSS `unicode-range`: the browser draws
+ * any other character in its own fallback face instead of a missing glyph,
+ * and fetches no Poppins file for a text made only of such characters.
+ */
+export const poppinsUnicodeRange: string = subset.unicodeRange;
 
 /** The part of the browser's font API the app uses. */
 export type FontRegistry = {
-  /** Starts loading one face; its promise settles when the file has arrived or failed. */
-  add(family: string, url: string): Promise<unknown>;
+  /**
+   * Declares one face. The browser fetches its file only when a text on
+   * show is drawn in it, so a screen costs only the weights it uses.
+   */
+  declare(family: string, url: string, unicodeRange: string): void;
 };
 
-/** The document's own font set: each face is swapped in by the browser once its file arrives. */
+/** The document's own font set: each face is fetched when first drawn and swapped in when it arrives. */
 function documentFonts(): FontRegistry | undefined {
   if (typeof document === 'undefined' || typeof FontFace === 'undefined' || !document.fonts) return undefined;
   return {
-    add(family, url) {
+    declare(family, url, unicodeRange) {
       // The address is the build's own asset path; quoted, so no character of it reads as CSS.
-      const face = new FontFace(family, `url(${JSON.stringify(url)})`, { display: 'swap' });
+      const face = new FontFace(family, `url(${JSON.stringify(url)}) format("woff2")`, { display: 'swap', unicodeRange });
+      // A file that fails leaves the fallback face; its rejection is expected, not an error.
+      face.loaded.catch(() => undefined);
       document.fonts.add(face);
-      return face.load();
     },
   };
 }
 
 /**
- * Starts every Poppins face. Anything that is not a file address, and a file
- * that fails, leaves the fallback face for that family; nothing is reported.
+ * Declares every Poppins face, none of them loaded yet. Anything that is not
+ * a file address, and a face the browser refuses, leaves the fallback face for
+ * that family; nothing is reported.
  */
-export function requestFonts(registry: FontRegistry | undefined = documentFonts(), fonts: Record<string, FontFile> = poppinsFonts): void {
+export function declareFonts(registry: FontRegistry | undefined = documentFonts(), fonts: Record<string, FontFile> = poppinsFonts): void {
   if (registry === undefined) return;
   for (const [family, file] of Object.entries(fonts)) {
     if (typeof file !== 'string' || file === '') continue;
     try {
-      registry.add(family, file).catch(() => undefined);
+      registry.declare(family, file, poppinsUnicodeRange);
     } catch {
       // A face the browser refuses outright stays on the fallback too.
     }
   }
 }
 
-let requested = false;
+let declared = false;
 
 /**
- * The browser draws text in a fallback face until each Poppins file arrives
- * and then swaps it in by itself, so nothing waits for the font files; the
- * fixed line boxes of AppText keep the swap from moving anything.
+ * The browser draws text in a fallback face until the Poppins file of its
+ * weight arrives and then swaps it in by itself, so nothing waits for the font
+ * files; the fixed line boxes of AppText keep the swap from moving anything.
  */
 export function useAppFonts(): boolean {
-  if (!requested) {
-    requested = true;
-    requestFonts();
+  if (!declared) {
+    declared = true;
+    declareFonts();
   }
   return true;
 }

@@ -2,6 +2,3 @@
 export function PrinterPaper(): null {
   return null;
 }
-
-/** The room the printer paper's button takes at the top right corner of the screen: none on the phone. */
-export const paperToggleRoom = 0;

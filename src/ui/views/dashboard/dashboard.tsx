@@ -9,7 +9,7 @@ import { AppText } from '@/ui/components/app-text';
 import { MenuTile } from '@/ui/components/menu-tile';
 import { rHeight } from '@/ui/components/gap';
 import { usePush } from '@/ui/hooks/use-push';
-import { paperToggleRoom } from '@/ui/components/printer-paper';
+import { paperToggleRoom } from '@/ui/components/paper-toggle-room';
 
 /** The bottom of the stack after login: the user's name, the version and the five main entries. */
 export function Dashboard() {

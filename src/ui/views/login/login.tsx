@@ -14,6 +14,7 @@ import { ButtonCustom } from '@/ui/components/button';
 import { Txtfield } from '@/ui/components/textfield';
 import { rHeight } from '@/ui/components/gap';
 import { useReloadOnReturn } from '@/ui/hooks/use-network';
+import { afterFirstScreen } from '@/ui/loading/after-first-screen';
 
 const logo = require('@/../assets/images/logo.png') as number;
 
@@ -45,10 +46,13 @@ export function Login() {
   }, []);
   useEffect(() => {
     // With an unusable server address nothing is sent; the screen says why.
-    if (setting.ok && !checked.current) {
+    if (!setting.ok || checked.current) return;
+    // In the browser the check (and the HTTP client it loads) waits until the form is usable.
+    return afterFirstScreen(() => {
+      if (checked.current) return;
       checked.current = true;
       runCheck();
-    }
+    });
   }, [setting.ok, runCheck]);
   useReloadOnReturn(() => {
     if (checkOffline.current) runCheck();
