@@ -40,7 +40,10 @@ describe('the record of payment posts whose fate is open', () => {
     await record().add('budi', 7, [1]);
     clock += 3 * 24 * 60 * 60 * 1000;
     expect(await record().of('budi')).toHaveLength(1);
-    clock += unansweredPostLifetimeMs;
+    // Kept to the last millisecond of its lifetime, gone the one after.
+    clock += unansweredPostLifetimeMs - 3 * 24 * 60 * 60 * 1000;
+    expect(await record().of('budi')).toHaveLength(1);
+    clock += 1;
     expect(await record().of('budi')).toEqual([]);
   });
 
