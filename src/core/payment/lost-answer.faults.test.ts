@@ -176,6 +176,12 @@ describe('a lost answer ends truthfully for the one who paid', () => {
     expect(await unansweredPosts.all()).toEqual([]);
   });
 
+  it('another phone paid one of the ticked results first, this phone\'s refusal lost: not stored, and told paid there, never "coba lagi"', async () => {
+    backend({ payments: [{ id: 42, employeeId: 3, results: [9, 12], date: '2026-12-20', sign: otherPhoneSign }], post: { fail: 'reset' } });
+    await payAndSettle(body);
+    expect(barTexts()).toEqual(['Hasil kerja ini sudah dibayar di pembayaran #42 (2026-12-20).']);
+  });
+
   it('the settling on return stands back while the payment\'s own flow has the same post on its way', async () => {
     await toldUnknown('budi');
     const post = heldAnswer();

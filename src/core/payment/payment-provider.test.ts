@@ -71,7 +71,8 @@ describe('PaymentProvider.payment settles every answer before it tells the user'
     { name: 'a created payment settles an earlier lost post of the same results', posted: { status: 201, body: { data: { payment_id: 41 } } }, ownLostPost: true, id: 41, bars: [], followUp: [], kept: false },
     { name: 'no answer, but the payment was stored: found by its results', posted: noAnswer, backend: stored, id: 41, bars: [], followUp: lookedUp(41), kept: false },
     { name: 'no answer, and the results are still unpaid: still being checked', posted: noAnswer, backend: { 'GET /api/work-results': workRes(7, 9, 12) }, id: undefined, bars: [checkingText], followUp: ['GET /api/work-results'], kept: 'checking' },
-    { name: 'a connection reset, and one result is still unpaid (a payment pays all or none): not stored', posted: { fail: 'reset' }, backend: { 'GET /api/work-results': workRes(9) }, id: undefined, bars: [notStoredText], followUp: ['GET /api/work-results'], kept: 'not-stored' },
+    // The other result is paid: its payment is asked for (read only), and the backend names none.
+    { name: 'a connection reset, and one result is still unpaid (a payment pays all or none): not stored', posted: { fail: 'reset' }, backend: { 'GET /api/work-results': workRes(9) }, id: undefined, bars: [notStoredText], followUp: ['GET /api/work-results', 'GET /api/work-results'], kept: 'not-stored' },
     { name: 'no answer, and the check gets none either', posted: noAnswer, backend: { 'GET /api/work-results': noAnswer }, id: undefined, bars: [unknownText], followUp: ['GET /api/work-results'], kept: 'unknown' },
     { name: 'no answer, and the history cannot be read', posted: noAnswer, backend: { ...stored, 'GET /api/payments': noAnswer }, id: undefined, bars: [unknownText], followUp: lookedUp().slice(0, 4), kept: 'unknown' },
     {

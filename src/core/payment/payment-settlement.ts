@@ -4,6 +4,7 @@ import { apiDate } from '../logic/date-limits';
 import { signFingerprint, signMayMatch } from './sign-fingerprint';
 import type { DetailPayment } from '../model/detail-payment-model';
 import type { History } from '../model/history-model';
+import type { WorkRes } from '../model/work-model';
 import type { PaymentBody } from './payment-body';
 import { PaymentRepository, paymentCalls, perPage } from './payment-repository';
 import { SessionGuard } from '../storage/session-guard';
@@ -162,13 +163,16 @@ export async function lookUp(post: PostedPayment, notStoredMessage: string | und
   const unpaid = await request({ ...paymentCalls.getWorkRes(post.employee_id), quiet: true });
   if (unpaid.kind !== 'ok') return { kind: 'unknown' };
   const unpaidIds = new Set(unpaid.value.map((w) => w.id));
-  if (ticked.some((id) => unpaidIds.has(id))) return { kind: 'not-stored', message: notStoredMessage };
+  if (ticked.some((id) => unpaidIds.has(id))) {
+    // Not stored. Ticked results paid meanwhile went into another payment, so
+    // the same results sent again can only be refused: that payment is told.
+    const paidMeanwhile = ticked.filter((id) => !unpaidIds.has(id));
+    const elsewhere = paidMeanwhile.length > 0 ? await paidElsewhere(post.employee_id, paidMeanwhile) : undefined;
+    return elsewhere ?? { kind: 'not-stored', message: notStoredMessage };
+  }
   const paid = await request({ ...paymentCalls.getPaidWorkRes(post.employee_id), quiet: true });
   if (paid.kind !== 'ok') return { kind: 'unknown' };
-  const named = ticked.flatMap((id) => {
-    const settledBy = paid.value.find((w) => w.id === id)?.employeePaymentId;
-    return typeof settledBy === 'number' && Number.isSafeInteger(settledBy) && settledBy > 0 ? [settledBy] : [];
-  });
+  const named = namedPayments(paid.value, ticked);
   if (named.length > 0) {
     const detail = await request({ ...paymentCalls.detailPayment(named[0]), quiet: true });
     if (detail.kind !== 'ok') return { kind: 'unknown' };
@@ -179,6 +183,29 @@ export async function lookUp(post: PostedPayment, notStoredMessage: string | und
     return { kind: 'unknown' };
   }
   return searchHistory(post, notStoredMessage, now);
+}
+
+/** The payments that the backend names as having settled these results, in the order of the results. */
+function namedPayments(paid: readonly WorkRes[], ids: readonly number[]): number[] {
+  return ids.flatMap((id) => {
+    const settledBy = paid.find((w) => w.id === id)?.employeePaymentId;
+    return typeof settledBy === 'number' && Number.isSafeInteger(settledBy) && settledBy > 0 ? [settledBy] : [];
+  });
+}
+
+/**
+ * The payment that settled some of a post's results while the others are
+ * still unpaid (so it is not this post), with its date; nothing when the
+ * backend names none or cannot be asked: "not stored" is true either way.
+ */
+async function paidElsewhere(employeeId: number, ids: readonly number[]): Promise<Settlement | undefined> {
+  const paid = await request({ ...paymentCalls.getPaidWorkRes(employeeId), quiet: true });
+  if (paid.kind !== 'ok') return undefined;
+  const named = namedPayments(paid.value, ids);
+  if (named.length === 0) return undefined;
+  const detail = await request({ ...paymentCalls.detailPayment(named[0]), quiet: true });
+  if (detail.kind !== 'ok') return undefined;
+  return { kind: 'paid-elsewhere', paymentId: named[0], date: detail.value.date };
 }
 
 /** Whether a stored payment is this post (`own`), another payment of any of its results (`elsewhere`), or unrelated. */
