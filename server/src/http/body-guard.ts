@@ -1,3 +1,4 @@
+import type { IncomingMessage } from "node:http";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { addressKey } from "../security/client-address";
 import type { BodyBudget } from "./body-budget";
@@ -49,6 +50,16 @@ interface BodyState {
 }
 
 const states = new WeakMap<FastifyRequest, BodyState>();
+
+/**
+ * Whether the request announces a body (a length above 0, or chunks). One that
+ * does not has nothing to read, whatever `complete` says yet, and keeps its
+ * connection open for the next request.
+ */
+function announcesBody(raw: IncomingMessage): boolean {
+  const length = raw.headers["content-length"];
+  return raw.headers["transfer-encoding"] !== undefined || (length !== undefined && length.trim() !== "0");
+}
 
 /** The refusal of a body that its reader should give instead of reading (null when none). */
 export function bodyRefusal(request: FastifyRequest): ApiError | null {
@@ -102,7 +113,7 @@ export function registerBodyGuard(app: FastifyInstance, limits: ConnectionLimits
 
   app.addHook("onRequest", (request, reply, done) => {
     const raw = request.raw;
-    if (raw.complete) {
+    if (raw.complete || !announcesBody(raw)) {
       done();
       return;
     }
@@ -144,7 +155,7 @@ export function registerBodyGuard(app: FastifyInstance, limits: ConnectionLimits
 
   // An answer given while its body is still arriving ends the connection, so the rest is never read.
   app.addHook("onSend", (request, reply, payload, done) => {
-    if (!request.raw.complete) {
+    if (states.has(request) && !request.raw.complete) {
       stop(request);
       void reply.header("connection", "close");
     }

@@ -246,3 +246,32 @@ describe("refused bodies", () => {
     });
   });
 });
+
+describe("requests answered whole", () => {
+  it("keep their connection open for the next request, with or without a body", async () => {
+    await withLimits({}, async (server) => {
+      const token = await server.login();
+      // [what, the request as sent]
+      const cases: [string, string][] = [
+        ["a GET without a body", `GET /api/health HTTP/1.1\r\nHost: localhost\r\n\r\n`],
+        ["a GET with its token", `GET /api/profile HTTP/1.1\r\nHost: localhost\r\nAuthorization: Bearer ${token}\r\n\r\n`],
+        ["a POST whose whole JSON body has arrived", `POST /api/auth/logout-nothing HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}`],
+      ];
+      for (const [label, head] of cases) {
+        const client = await connect(server);
+        await client.write(head);
+        await client.status(5_000);
+        await sleep(100);
+        assert.doesNotMatch(client.answer(), /connection: close/i, label);
+        assert.equal(client.socket.destroyed, false, label);
+        // The same connection takes the next request.
+        const before = client.answer().length;
+        await client.write(`GET /api/health HTTP/1.1\r\nHost: localhost\r\n\r\n`);
+        const until = performance.now() + 5_000;
+        while (!/HTTP\/1\.1 200/.test(client.answer().slice(before)) && performance.now() < until) await sleep(20);
+        assert.match(client.answer().slice(before), /^HTTP\/1\.1 200/, label);
+        client.socket.destroy();
+      }
+    });
+  });
+});
