@@ -10,8 +10,8 @@ installDatePanel(DateInputPanel);
 // Settles payments left unknown in a dead zone; the root starts it once this module is there.
 export { returnSettler } from '@/core/payment/settle-on-return';
 
-// The web build's unfolded printer paper, with the ticket decoder (nothing on a phone).
-export { PaperPanel } from './components/paper-panel';
+// The web build's printer paper and its virtual printer, with the ticket decoder (nothing on a phone).
+export { PrinterPaper } from './components/printer-paper';
 
 // The update dialog of the start-up check, which few starts show.
 export { VersionCheck } from './components/version-check';

@@ -18,7 +18,6 @@ import { afterFirstScreen } from './loading/after-first-screen';
 import { useAppFonts } from './components/fonts';
 import { MessageBarHost } from './components/message-bar-host';
 import { OfflineFrame } from './components/offline-bar';
-import { PrinterPaper } from './components/printer-paper';
 import { dialogScreen, screens } from './screens';
 
 // A session the backend refuses ends on the login screen, whatever screen shows.
@@ -92,14 +91,26 @@ function useSettleOnReturn(): void {
 }
 
 /**
- * The web build's printer paper, drawn only once the first screen is usable so
- * that its work does not delay the first paint (on a phone that is at once).
- * Its own component, so that only it renders again when it appears.
+ * The web build's printer paper (nothing on a phone). It comes with the
+ * screens after the login, so it is drawn once they have arrived and the first
+ * screen is usable: its code and its work stay out of the first paint. Its own
+ * component, so that only it renders again when it appears.
  */
 function LatePrinterPaper() {
-  const [up, setUp] = useState(false);
-  useEffect(() => afterFirstScreen(() => setUp(true)), []);
-  return up ? <PrinterPaper /> : null;
+  const [paper, setPaper] = useState<{ Paper: ComponentType } | undefined>();
+  useEffect(() => {
+    let live = true;
+    const stop = afterFirstScreen(() => {
+      void afterLogin.arrived().then((module) => {
+        if (live) setPaper({ Paper: module.PrinterPaper });
+      });
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
+  return paper ? <paper.Paper /> : null;
 }
 
 /** The root: fonts, the one navigation stack (first screen Login) and the message bars. */

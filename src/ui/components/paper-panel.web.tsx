@@ -11,8 +11,8 @@ import { AppText } from './app-text';
 import { Icon } from './icon';
 
 // The unfolded printer paper of the web build. It comes with the screens after
-// the login (and the ticket decoder with it), not in the entry file: the folded
-// button (printer-paper.web.tsx) fetches it when it is first pressed.
+// the login (and the ticket decoder with it), not in the entry file, as does
+// the folded button (printer-paper.web.tsx) that opens it.
 
 /** A job as it comes out of a printer of paper `width`, or why it cannot be read. */
 export function paperText(job: readonly number[], width?: PaperWidth): string {

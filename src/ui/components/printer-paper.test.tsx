@@ -4,8 +4,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { User } from '@/core/model/user-model';
 import { VirtualPrinter } from '@/core/printing/printer/virtual-printer';
 import { buildTestTicket } from '@/core/printing/tickets/test-ticket';
-import { onDemand, preloaded } from '../loading/module-loader';
-import * as panelModule from './paper-panel.web';
 import { paperText } from './paper-panel.web';
 import { PrinterPaper } from './printer-paper.web';
 
@@ -16,7 +14,7 @@ describe('the paper panel of the virtual printer', () => {
     const printer = new VirtualPrinter();
     render(
       <SafeAreaProvider initialMetrics={metrics}>
-        <PrinterPaper printer={printer} panel={preloaded(panelModule)} />
+        <PrinterPaper printer={printer} />
       </SafeAreaProvider>,
     );
     act(() => {
@@ -38,27 +36,6 @@ describe('the paper panel of the virtual printer', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Tutup kertas printer' }));
     expect(screen.queryByText('Kertas printer')).toBeNull();
-  });
-
-  it('fetches the panel at the first press; a failed fetch stays folded and the next press tries again', async () => {
-    const printer = new VirtualPrinter();
-    const fetches = [Promise.reject(new Error('chunk')), Promise.resolve(panelModule)];
-    const fetchPanel = jest.fn(() => fetches.shift()!);
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PrinterPaper printer={printer} panel={onDemand(fetchPanel)} />
-      </SafeAreaProvider>,
-    );
-    // Nothing is fetched for the folded button.
-    expect(fetchPanel).not.toHaveBeenCalled();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kertas printer' })));
-    expect(fetchPanel).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('Belum ada cetakan')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Kertas printer' })).toBeTruthy();
-
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kertas printer' })));
-    expect(fetchPanel).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('Belum ada cetakan')).toBeTruthy();
   });
 
   it('says so when a job is not a ticket it can read', () => {

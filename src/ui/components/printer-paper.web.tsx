@@ -1,23 +1,12 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sharedVirtualPrinter, type VirtualPrinter } from '@/core/printing/printer/virtual-printer';
 import { ColorAsset } from '@/core/utils/color-asset';
-import { afterLogin } from '../after-login';
 import { useNotifier } from '../hooks/use-notifier';
-import type { ModuleLoader } from '../loading/module-loader';
+import { PaperPanel } from './paper-panel.web';
 import { paperToggleRoom } from './paper-toggle-room';
-
-/** What the folded button needs of the panel's module. */
-export type Panel = { PaperPanel: (props: { printer: VirtualPrinter; top: number; onClose: () => void }) => ReactNode };
-
-/** The unfolded paper, from the chunk of the screens after the login (which the login screen prefetches). */
-const afterLoginPanel: ModuleLoader<Panel> = {
-  current: () => afterLogin.current(),
-  load: () => afterLogin.load(),
-  arrived: () => afterLogin.arrived(),
-};
 
 /**
  * A slip of printed paper, drawn rather than taken from the icon font: the
@@ -38,39 +27,24 @@ function PaperSlip() {
  * What the virtual printer has printed, over the app in the top right corner.
  * Folded it is a 48-wide button over the empty right end of the app bar (56
  * wide), out of the way of the screens' content; the dashboard's first line
- * keeps clear of it. Unfolded it shows every job, newest first; the panel's
- * code is fetched at the first press if it has not come yet, and a press
- * whose fetch fails leaves the button folded for the next press.
+ * keeps clear of it. Unfolded it shows every job, newest first. The button,
+ * the panel and the virtual printer come with the screens after the login
+ * (the root draws them once that chunk is there): nothing is printed before.
  */
-export function PrinterPaper({ printer = sharedVirtualPrinter(), panel = afterLoginPanel }: { printer?: VirtualPrinter; panel?: ModuleLoader<Panel> }) {
+export function PrinterPaper({ printer = sharedVirtualPrinter() }: { printer?: VirtualPrinter }) {
   useNotifier(printer);
   const [open, setOpen] = useState(false);
-  const [module, setModule] = useState(() => panel.current());
   const insets = useSafeAreaInsets();
   const count = printer.jobs.length;
   const top = insets.top + 4;
 
-  const unfold = () => {
-    if (module) {
-      setOpen(true);
-      return;
-    }
-    panel.load().then(
-      (m) => {
-        setModule(m);
-        setOpen(true);
-      },
-      () => undefined,
-    );
-  };
-
-  if (open && module) return <module.PaperPanel printer={printer} top={top} onClose={() => setOpen(false)} />;
+  if (open) return <PaperPanel printer={printer} top={top} onClose={() => setOpen(false)} />;
   return (
     // Its name carries the count it shows, so what is heard matches what is seen.
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={count > 0 ? `Kertas printer ${count}` : 'Kertas printer'}
-      onPress={unfold}
+      onPress={() => setOpen(true)}
       style={[styles.toggle, { top }]}
     >
       <PaperSlip />
