@@ -15,6 +15,7 @@ import './components/dialog-ports';
 import { webLinking } from '../core/navigation/web-linking';
 import { afterLogin } from './after-login';
 import { afterFirstScreen } from './loading/after-first-screen';
+import { slideFromRight } from './components/card-slide';
 import { useAppFonts } from './components/fonts';
 import { MessageBarHost } from './components/message-bar-host';
 import { OfflineFrame } from './components/offline-bar';
@@ -143,6 +144,7 @@ export function AppStack({ initialRouteName = 'Login' }: { initialRouteName?: ke
       screenOptions={{
         headerShown: false,
         ...TransitionPresets.SlideFromRightIOS,
+        cardStyleInterpolator: slideFromRight,
         gestureEnabled: true,
         gestureDirection: 'horizontal',
         // flex: on the web the bottom card would otherwise grow to its content and leave
