@@ -7,6 +7,9 @@ import { DateInputPanel } from './components/date-input-panel';
 // screens that pick dates rather than in the entry file.
 installDatePanel(DateInputPanel);
 
+// A mouse drag scrolls the web build's lists, which are all on these screens; the root installs it once they are here.
+export { installMouseDrag } from '@/core/platform/app-frame/mouse-drag';
+
 // Settles payments left unknown in a dead zone; the root starts it once this module is there.
 export { returnSettler } from '@/core/payment/settle-on-return';
 

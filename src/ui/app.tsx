@@ -91,6 +91,13 @@ function useSettleOnReturn(): void {
   }, []);
 }
 
+/** The web's lists scroll by a mouse drag as by a finger; the lists and the drag come with the screens after the login. */
+function useMouseDrag(): void {
+  useEffect(() => {
+    void afterLogin.arrived().then((module) => module.installMouseDrag());
+  }, []);
+}
+
 /**
  * The web build's printer paper (nothing on a phone). It comes with the
  * screens after the login, so it is drawn once they have arrived and the first
@@ -119,6 +126,7 @@ export function App() {
   const fontsReady = useAppFonts();
   usePrefetchAfterLogin();
   useSettleOnReturn();
+  useMouseDrag();
   if (!fontsReady) return null;
   return (
     <GestureHandlerRootView style={styles.root}>

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { loadFailedHint, loadFailedTitle, loadingLabel, lazyScreen, retryLabel } from './lazy-screen';
+import { lazyScreen } from './lazy-screen';
+import { loadFailedHint, loadFailedTitle, loadingLabel, retryLabel } from './lazy-screen-states';
 import { onDemand, preloaded } from './module-loader';
 
 type Screens = { Greeting: (props: { name: string }) => ReactElement };

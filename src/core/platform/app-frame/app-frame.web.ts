@@ -1,5 +1,4 @@
 import { textLanguage } from './types';
-import { installMouseDragScroll } from './mouse-drag-scroll';
 
 let installed = false;
 
@@ -7,5 +6,4 @@ export function installAppFrame(): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
   document.documentElement.lang = textLanguage;
-  installMouseDragScroll(document);
 }

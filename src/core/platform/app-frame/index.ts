@@ -1,4 +1,5 @@
 // The app-wide frame settings that depend on the platform: the declared
-// locale and the scroll behaviour (touch and mouse drags both scroll).
+// locale. The web's mouse drag (mouse-drag.web.ts) comes with the screens
+// after the login.
 export { installAppFrame } from './app-frame.native';
 export { appLocale } from './types';
