@@ -266,8 +266,8 @@ async function passwordAttack(): Promise<void> {
   }
 }
 
-/** Probes /api/health every 10 ms until `until` resolves; gives the latencies. */
-async function probeHealth(url: string, until: Promise<unknown>): Promise<number[]> {
+/** Probes a path every 10 ms until `until` resolves; gives the latencies. */
+async function probe(url: string, until: Promise<unknown>): Promise<number[]> {
   let done = false;
   void until.finally(() => {
     done = true;
@@ -276,7 +276,7 @@ async function probeHealth(url: string, until: Promise<unknown>): Promise<number
   const latencies: number[] = [];
   const stop = Date.now() + 300_000;
   while (!done && Date.now() < stop) {
-    latencies.push((await send(`${url}/api/health`, { agent })).ms);
+    latencies.push((await send(url, { agent })).ms);
     await sleep(10);
   }
   agent.destroy();
@@ -336,7 +336,7 @@ async function reportsAttack(): Promise<void> {
     const started = Date.now();
     await server.loop();
     const all = Promise.all(links.map((l) => download(l)));
-    const [answers, health, peak] = await Promise.all([all, probeHealth(server.url, all), sampleRss(server, all)]);
+    const [answers, health, peak] = await Promise.all([all, probe(`${server.url}/api/health`, all), sampleRss(server, all)]);
     console.log(`  reports: ${tally(answers.map((a) => a.status))} in ${((Date.now() - started) / 1000).toFixed(1)} s, ` +
       `sizes ${mb(Math.min(...answers.map((a) => a.body.length)))}–${mb(Math.max(...answers.map((a) => a.body.length)))}`);
     console.log(`  /api/health during them: ${health.length} probes, p50 ${fmt(percentile(health, 50))} ms, p99 ${fmt(percentile(health, 99))} ms, max ${fmt(Math.max(...health))} ms`);
@@ -344,29 +344,12 @@ async function reportsAttack(): Promise<void> {
     console.log(`  server RSS: ${mb(base)} before, ${mb(peak)} at the peak; its event-loop delay p99 ${fmt(loop.p99)} ms, max ${fmt(loop.max)} ms`);
 
     const pages = Promise.all(Array.from({ length: 5 }, () => send(`${server.url}/webview/reports/tasks?${period}`, { headers: { cookie } })));
-    const [summaries, health2] = await Promise.all([pages, probeHealth(server.url, pages)]);
+    const [summaries, health2] = await Promise.all([pages, probe(`${server.url}/api/health`, pages)]);
     console.log(`  5 summary pages at once: ${tally(summaries.map((a) => a.status))}, slowest ${fmt(Math.max(...summaries.map((a) => a.ms)))} ms; ` +
       `/api/health max ${fmt(Math.max(...health2))} ms`);
   } finally {
     await server.stop();
   }
-}
-
-/** Probes a path every 10 ms until `until` resolves; gives the latencies. */
-async function probe(url: string, until: Promise<unknown>): Promise<number[]> {
-  let done = false;
-  void until.finally(() => {
-    done = true;
-  });
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-  const latencies: number[] = [];
-  const stop = Date.now() + 300_000;
-  while (!done && Date.now() < stop) {
-    latencies.push((await send(url, { agent })).ms);
-    await sleep(10);
-  }
-  agent.destroy();
-  return latencies;
 }
 
 /** 109,865 work results on one day: that day's PDF and xlsx at once, beside probes of /api/health and /api/app-versions. */
