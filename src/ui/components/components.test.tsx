@@ -48,6 +48,16 @@ describe('Txtfield', () => {
     expect(input.props.value).toBe('budi');
   });
 
+  it('shows a key typed before its subscription to the controller has started', () => {
+    // The subscription starts with the effects after the first paint; a key can come first.
+    class NotYetListened extends TextController {
+      override notifyListeners(): void {}
+    }
+    const { input } = field({ controller: new NotYetListened() });
+    fireEvent.changeText(input, 's');
+    expect(screen.getByPlaceholderText('Username').props.value).toBe('s');
+  });
+
   it('obscures its text when asked', () => {
     const { input } = field({ obscure: true });
     expect(input.props.secureTextEntry).toBe(true);

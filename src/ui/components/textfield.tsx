@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { ColorAsset } from '@/core/utils/color-asset';
@@ -32,6 +32,11 @@ const inputFontSize = 14;
  */
 export function Txtfield({ height, controller, hint, suffixIcon, obscure = false, onChange, validator, form, onSubmit }: TxtfieldProps) {
   useNotifier(controller);
+  // The field shows what was typed from the key itself: the notifier's
+  // subscription starts only with the effects after the first paint, and a
+  // key pressed before them would otherwise be drawn back out of the field
+  // until they ran.
+  const [, showTyped] = useReducer((n: number) => n + 1, 0);
   const [error, setError] = useState<string | undefined>(undefined);
 
   useEffect(() => {
@@ -57,6 +62,7 @@ export function Txtfield({ height, controller, hint, suffixIcon, obscure = false
           value={controller.text}
           onChangeText={(text) => {
             controller.setText(text);
+            showTyped();
             onChange?.(text);
           }}
           placeholder={hint}
