@@ -15,6 +15,9 @@ export const poppinsFonts = {
   'Poppins-Bold': Poppins_700Bold,
 };
 
+/** On a phone the fonts are loaded by `useAppFonts`; nothing starts earlier. */
+export function startFonts(): void {}
+
 /**
  * Whether the app may render. On a phone the fonts are local files that load
  * in moments, and a text drawn before its font is registered would keep the
