@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { fieldBox } from '@/test-support/field-box';
 import { renderApp } from '@/test-support/render-app';
 import { ColorAsset } from '@/core/utils/color-asset';
 import { FormKey } from '@/core/state/form-key';
 import { nav } from '@/core/navigation/navigation';
 import { TextController } from '@/core/state/text-controller';
 import { ButtonCustom } from './button';
+import * as fontFamily from './font-family';
 import { Txtfield } from './textfield';
 
 describe('ButtonCustom', () => {
@@ -58,6 +60,37 @@ describe('Txtfield', () => {
     expect(screen.getByPlaceholderText('Username').props.value).toBe('s');
   });
 
+  it('draws nothing again for a key: the input holds it, also across a render for another reason', () => {
+    const renders = jest.spyOn(fontFamily, 'poppinsLineHeight');
+    const { controller, form, input } = field();
+    const before = renders.mock.calls.length;
+    fireEvent.changeText(input, 'b');
+    fireEvent.changeText(input, 'bu');
+    expect(renders.mock.calls.length).toBe(before);
+    expect(controller.text).toBe('bu');
+    // The error shows through a render of the field; what was typed stays, in the same input.
+    fireEvent.changeText(input, '');
+    act(() => {
+      form.validate();
+    });
+    expect(screen.getByText('Masukan Username')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Username')).toBe(input);
+    expect(input.props.value).toBe('');
+  });
+
+  it('shows a text set from code, and the text of a new controller', () => {
+    const { controller, input } = field();
+    fireEvent.changeText(input, 'bud');
+    act(() => controller.setText('budi santoso'));
+    expect(screen.getByPlaceholderText('Username').props.value).toBe('budi santoso');
+    const other = new TextController('siti');
+    screen.rerender(<Txtfield height={50} controller={other} hint="Username" />);
+    expect(screen.getByPlaceholderText('Username').props.value).toBe('siti');
+    fireEvent.changeText(screen.getByPlaceholderText('Username'), 'sitin');
+    expect(other.text).toBe('sitin');
+    expect(controller.text).toBe('budi santoso');
+  });
+
   it('obscures its text when asked', () => {
     const { input } = field({ obscure: true });
     expect(input.props.secureTextEntry).toBe(true);
@@ -73,7 +106,7 @@ describe('Txtfield', () => {
     });
     expect(valid).toBe(false);
     expect(screen.getByText('Masukan Username')).toHaveStyle({ color: ColorAsset.dangerText });
-    expect(input.parent?.parent).toHaveStyle({ borderColor: ColorAsset.dangerColor, height: 50, borderRadius: 15 });
+    expect(fieldBox(input)).toHaveStyle({ borderColor: ColorAsset.dangerColor, height: 50, borderRadius: 15 });
     fireEvent.changeText(input, 'budi');
     act(() => {
       valid = form.validate();

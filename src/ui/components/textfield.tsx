@@ -1,10 +1,9 @@
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { ColorAsset } from '@/core/utils/color-asset';
 import type { FormKey } from '@/core/state/form-key';
 import type { TextController } from '@/core/state/text-controller';
-import { useNotifier } from '../hooks/use-notifier';
 import { useDrawnTextScale, useTextScale } from '../hooks/use-text-scale';
 import { AppText } from './app-text';
 import { poppinsFamily, poppinsLineHeight } from './font-family';
@@ -27,16 +26,39 @@ export type TxtfieldProps = {
 const inputFontSize = 14;
 
 /**
+ * The field holds what is typed into it by itself, as a phone's and a
+ * browser's input do, so a key draws nothing again: not the field, and not
+ * before the first screen's effects have run either. Only a text the
+ * controller gets from elsewhere (set from code, or a new controller) is
+ * written into the field, by mounting its input afresh with that text.
+ */
+function useGivenText(controller: TextController): { text: string; generation: number; typed: (text: string) => void } {
+  const lastTyped = useRef(controller.text);
+  const [given, setGiven] = useState({ text: controller.text, generation: 0 });
+  useEffect(() => {
+    const follow = () => {
+      if (controller.text === lastTyped.current) return;
+      lastTyped.current = controller.text;
+      setGiven((previous) => ({ text: controller.text, generation: previous.generation + 1 }));
+    };
+    // Also a change made between the render and this subscription.
+    follow();
+    return controller.addListener(follow);
+  }, [controller]);
+  return {
+    ...given,
+    typed: (text) => {
+      lastTyped.current = text;
+    },
+  };
+}
+
+/**
  * A single-line text field in a box of fixed height (taller only when enlarged
  * text would not fit it); it validates only when its form does.
  */
 export function Txtfield({ height, controller, hint, suffixIcon, obscure = false, onChange, validator, form, onSubmit }: TxtfieldProps) {
-  useNotifier(controller);
-  // The field shows what was typed from the key itself: the notifier's
-  // subscription starts only with the effects after the first paint, and a
-  // key pressed before them would otherwise be drawn back out of the field
-  // until they ran.
-  const [, showTyped] = useReducer((n: number) => n + 1, 0);
+  const given = useGivenText(controller);
   const [error, setError] = useState<string | undefined>(undefined);
 
   useEffect(() => {
@@ -59,10 +81,11 @@ export function Txtfield({ height, controller, hint, suffixIcon, obscure = false
     <View>
       <View style={[styles.box, { height: boxHeight, borderColor: outline }]}>
         <TextInput
-          value={controller.text}
+          key={given.generation}
+          defaultValue={given.text}
           onChangeText={(text) => {
+            given.typed(text);
             controller.setText(text);
-            showTyped();
             onChange?.(text);
           }}
           placeholder={hint}

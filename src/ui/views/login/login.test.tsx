@@ -4,6 +4,7 @@ import { tokenKey } from '@/core/storage/storage-manager';
 import { storage } from '@/core/storage/user-storage';
 import { Navigation } from '@/core/navigation/navigation';
 import { heldAnswer, profileAnswer, sameVersion, stubBackend, type Route } from '@/test-support/backend-stub';
+import { fieldBox } from '@/test-support/field-box';
 import { fakes } from '@/test-support/fakes';
 import { barTexts, captureLog } from '@/test-support/log-capture';
 import { loadingDialog, settle, tapLogin, typeCredentials } from '@/test-support/login-screen';
@@ -20,7 +21,7 @@ async function openLogin(routes: Record<string, Route> = {}) {
 }
 
 const field = (hint: string) => screen.getByPlaceholderText(hint);
-const box = (hint: string) => field(hint).parent?.parent;
+const box = (hint: string) => fieldBox(field(hint));
 
 /** A layout of the screen at the given height (the keyboard opening or closing changes it). */
 function layout(height: number) {
