@@ -80,7 +80,7 @@ export function declareFonts(
 
 let declared = false;
 
-/** Declares the faces once and starts fetching the first screen's; the entry calls it before anything else. */
+/** Declares the faces once and starts fetching the first screen's; the entry calls it before it evaluates the app's own modules. */
 export function startFonts(): void {
   if (declared) return;
   declared = true;
